@@ -1,0 +1,13 @@
+/** The part of a parsed document the app needs. */
+export interface HtmlNode {
+  querySelectorAll(selector: string): HtmlNode[];
+  remove(): void;
+  /** Decoded text. */
+  readonly textContent: string;
+  /** Serialised markup, entities kept as they came. */
+  toString(): string;
+}
+
+export interface HtmlParser {
+  parse(html: string): HtmlNode;
+}

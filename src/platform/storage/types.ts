@@ -1,0 +1,6 @@
+/** A persistent store of strings; every value the app keeps is JSON or decimal text. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

@@ -1,0 +1,26 @@
+import type { SystemAlert } from './alert/types';
+import type { AppStateSource } from './appState/types';
+import type { BackButton } from './backButton/types';
+import type { DeviceInfo } from './device/types';
+import type { HtmlParser } from './html/types';
+import type { HttpClient } from './http/types';
+import type { UrlOpener } from './linking/types';
+import type { NetworkState } from './network/types';
+import type { OrientationLock } from './orientation/types';
+import type { KeyValueStorage } from './storage/types';
+import type { UpdateClient } from './updates/types';
+
+/** Every platform facility the app uses, so the composition root can be given real or fake ones. */
+export interface Platform {
+  storage: KeyValueStorage;
+  http: HttpClient;
+  device: DeviceInfo;
+  network: NetworkState;
+  orientation: OrientationLock;
+  appState: AppStateSource;
+  backButton: BackButton;
+  alert: SystemAlert;
+  urlOpener: UrlOpener;
+  html: HtmlParser;
+  updates: UpdateClient;
+}

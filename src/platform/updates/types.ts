@@ -1,0 +1,27 @@
+/** What the over-the-air update client reports while it checks; anything else is 'other'. */
+export type UpdateStatus =
+  | 'checking'
+  | 'downloading'
+  | 'installing'
+  | 'upToDate'
+  | 'updateInstalled'
+  | 'error'
+  | 'other';
+
+export interface RollbackRetry {
+  delayInHours: number;
+  maxRetryAttempts: number;
+}
+
+export interface UpdateCheckOptions {
+  rollbackRetry: RollbackRetry;
+}
+
+export interface UpdateClient {
+  /**
+   * Checks for a newer verified package of the app's code, downloads and
+   * installs it, reporting each status to the handler. Never throws: a
+   * failure is reported as 'error'.
+   */
+  check(options: UpdateCheckOptions, onStatus: (status: UpdateStatus) => void): void;
+}

@@ -1,0 +1,54 @@
+import type { RawSettings } from '../platform/settings/types';
+
+/** Built-in settings; nothing secret lives here. */
+export interface Settings {
+  /** The content service's base address, ending in "/". */
+  contentBaseUrl: string;
+  /** Base address of the public-IP lookup; the app appends "?format=json". */
+  ipLookupUrl: string;
+  /** Base address of the IP geolocation service; the app appends "geolocate/<ip>". */
+  geolocationUrl: string;
+  /** Where the one analytics event is posted. */
+  analyticsUrl: string;
+  /** Bundle id to report where the platform has none (web). */
+  bundleId: string | null;
+  /** Every request gives up after this long. */
+  requestTimeoutMs: number;
+  /** How long the start-up waits for the ads configuration and the country before going on without them. */
+  externalWaitMs: number;
+  /** Verbose logging (development builds). */
+  verboseLog: boolean;
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
+export const DEFAULT_EXTERNAL_WAIT_MS = 30000;
+
+function text(raw: RawSettings, key: string): string | null {
+  const value = raw[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+function positiveNumber(raw: RawSettings, key: string, fallback: number): number {
+  const value = raw[key];
+  const n = typeof value === 'string' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** Validates what the build or page provided and fills in defaults. */
+export function readSettings(raw: RawSettings): Settings {
+  const contentBaseUrl = withSlash(text(raw, 'contentBaseUrl') ?? 'http://localhost:8080/');
+  return {
+    contentBaseUrl,
+    ipLookupUrl: withSlash(text(raw, 'ipLookupUrl') ?? `${contentBaseUrl}ip/`),
+    geolocationUrl: withSlash(text(raw, 'geolocationUrl') ?? `${contentBaseUrl}geo/`),
+    analyticsUrl: text(raw, 'analyticsUrl') ?? `${contentBaseUrl}events`,
+    bundleId: text(raw, 'bundleId'),
+    requestTimeoutMs: positiveNumber(raw, 'requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS),
+    externalWaitMs: positiveNumber(raw, 'externalWaitMs', DEFAULT_EXTERNAL_WAIT_MS),
+    verboseLog: raw.verboseLog === true,
+  };
+}

@@ -1,7 +1,10 @@
-import { AppRegistry, Text } from 'react-native';
-import { createElement } from 'react';
+import { AppRegistry, type RootTag } from 'react-native';
+import { createRealGraph, runEntry } from './src/app/entry';
 
-AppRegistry.registerComponent('main', () => () => createElement(Text, null, 'hello'));
+const name = runEntry(createRealGraph());
+
+// In a browser the page is the host: run the registered component in its root element.
 if (typeof document !== 'undefined') {
-  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+  const rootTag = document.getElementById('root') as unknown as RootTag;
+  AppRegistry.runApplication(name, { rootTag });
 }

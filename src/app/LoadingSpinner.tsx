@@ -1,0 +1,46 @@
+import { AntDesign } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+export const SPINNER_COLOR = '#2196F3';
+const TURN_MS = 1000;
+// Web has no native animation driver; the same animation runs on the JS side there.
+const useNativeDriver = Platform.OS !== 'web';
+
+/** One counter-clockwise turn a second, for as long as it is shown. */
+export function LoadingSpinner() {
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    let running = true;
+    const runAnimation = () => {
+      progress.setValue(0);
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }).start(({ finished }) => {
+        if (finished && running) runAnimation();
+      });
+    };
+    runAnimation();
+    return () => {
+      running = false;
+      progress.stopAnimation();
+    };
+  }, [progress]);
+
+  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['360deg', '0deg'] });
+  return (
+    <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <AntDesign name="loading" size={100} color={SPINNER_COLOR} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,190 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { Sessions } from '../ads/trafficTypes';
+import type { UpdateStatus } from '../platform/updates/types';
+import type { SoulEntry } from '../services/contentTypes';
+import type { AppGraph } from './compose';
+import { evaluateGate, type GateView } from './gate';
+
+export const SCREEN_MAIN = 'MAIN';
+export const SCREEN_SEARCH = 'SEARCH';
+export const MODAL_MENU = 'MENU';
+export const MODAL_WEB = 'WEB';
+export const EXTERNAL_POLL_MS = 500;
+export const EVENT_PREMIER = 'Premier';
+export const EVENT_INIT_ERROR = 'init_Error';
+
+export interface RootState {
+  renderScreen: string;
+  modalMenuVisible: boolean;
+  renderScreenMODAL: string | undefined;
+  data: SoulEntry;
+  externalConfig: boolean;
+  basicInfo: boolean;
+  size: number | undefined;
+}
+
+/** The root screen's state and operations; the component only draws what this holds. */
+export class RootController {
+  state: RootState = {
+    renderScreen: SCREEN_MAIN,
+    modalMenuVisible: false,
+    renderScreenMODAL: undefined,
+    data: {},
+    externalConfig: false,
+    basicInfo: false,
+    size: undefined,
+  };
+
+  // Plain fields: changing them redraws nothing.
+  tryLimit = 2;
+  sessions: Sessions = {};
+  indexImage = 0;
+  private unsubscribeBack: (() => void) | undefined;
+  private readonly graph: AppGraph;
+
+  constructor(graph: AppGraph) {
+    this.graph = graph;
+    makeAutoObservable<RootController, 'graph' | 'unsubscribeBack'>(
+      this,
+      {
+        state: observableRef,
+        tryLimit: false,
+        sessions: false,
+        indexImage: false,
+        unsubscribeBack: false,
+        graph: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** One state change, one redraw. */
+  setState(change: Partial<RootState>): void {
+    this.state = { ...this.state, ...change };
+  }
+
+  gateView(): GateView {
+    const { mainStore, config } = this.graph;
+    return evaluateGate({
+      hasBase: mainStore.mySoul.base !== undefined && mainStore.mySoul.base !== null,
+      upToDate: mainStore.upToDate,
+      externalConfig: this.state.externalConfig,
+      showMenuLanguages: config.showMenuLanguages,
+      language: mainStore.basic.language,
+      basicInfo: this.state.basicInfo,
+      firstInterstitial: mainStore.firstInterstitial,
+    });
+  }
+
+  showModal(visible = true, screen: string = MODAL_MENU, data: SoulEntry = {}): void {
+    this.setState({ modalMenuVisible: visible, renderScreenMODAL: screen, data });
+  }
+
+  showSearch(): void {
+    this.setState({ renderScreen: SCREEN_SEARCH, data: {} });
+  }
+
+  /** Answers whether the press was handled; on the main list the system takes it and leaves the app. */
+  backAction(): boolean {
+    if (this.state.renderScreen === SCREEN_MAIN) return false;
+    this.setState({ renderScreen: SCREEN_MAIN, data: {} });
+    return true;
+  }
+
+  open(entry: SoulEntry): void {
+    this.send(entry);
+  }
+
+  /** The reader gets a plain deep copy, so it may change it without touching the index. */
+  send(entry: SoulEntry = {}): void {
+    this.showModal(true, MODAL_WEB, JSON.parse(JSON.stringify(entry)) as SoulEntry);
+  }
+
+  showIntertital(): void {
+    if (!this.graph.mainStore.firstInterstitial) this.graph.Interstitial();
+  }
+
+  /** Goes on once the ads configuration is applied and the country is known, looking again every 500 ms. */
+  checkExternalDataLoaded(completion: () => void): void {
+    const { config } = this.graph;
+    if (config.external && config.country !== 'np') {
+      completion();
+      return;
+    }
+    setTimeout(() => this.checkExternalDataLoaded(completion), EXTERNAL_POLL_MS);
+  }
+
+  /** Runs when the root screen is first shown. */
+  async start(): Promise<void> {
+    const { updateGate, trackEvent, platform, config, mainStore, log } = this.graph;
+    try {
+      await updateGate.startStep();
+    } catch (error) {
+      log.error('update gate start step failed', error);
+    }
+    try {
+      trackEvent(EVENT_PREMIER);
+      void this.getLocation();
+      this.checkExternalDataLoaded(() => {
+        this.setState({ externalConfig: true });
+        void this.basicInfo();
+      });
+      void platform.orientation.lockPortrait();
+      platform.network
+        .fetchState()
+        .then((network) => {
+          if (network.type !== 'none') return;
+          config.setAds(false).catch((error: unknown) => log.error('switching ads off failed', error));
+          mainStore.setField('upToDate', true);
+          this.setState({ basicInfo: true, externalConfig: true });
+        })
+        .catch((error: unknown) => log.warn('network state query failed', error));
+      this.setState({ size: Math.round(config.sizes.max / 4) });
+    } catch (error) {
+      trackEvent(EVENT_INIT_ERROR, { error: withoutSourcePosition(error) });
+    }
+    this.unsubscribeBack = platform.backButton.subscribe(this.backAction);
+  }
+
+  /** The root screen closes: give the back button back. */
+  stop(): void {
+    this.unsubscribeBack?.();
+    this.unsubscribeBack = undefined;
+  }
+
+  getLocation(): Promise<void> {
+    return this.graph.traffic.getLocation();
+  }
+
+  async basicInfo(): Promise<void> {
+    await this.graph.traffic.basicInfo({
+      setSessions: (sessions) => {
+        this.sessions = sessions;
+      },
+      markBasicInfo: () => this.setState({ basicInfo: true }),
+    });
+  }
+
+  startUpdateClient(): void {
+    this.graph.updateGate.startClient(this);
+  }
+
+  updateStatusDidChange(status: UpdateStatus): void {
+    this.graph.updateGate.updateStatusDidChange(status, this);
+  }
+
+  recheckUpdate(): void {
+    this.graph.updateGate.recheckUpdate(this);
+  }
+}
+
+/** The error as reported, without where in the bundle it was thrown. */
+function withoutSourcePosition(error: unknown): unknown {
+  if (error === null || typeof error !== 'object') return error;
+  const copy: Record<string, unknown> = { message: (error as { message?: unknown }).message };
+  for (const [key, value] of Object.entries(error)) copy[key] = value;
+  delete copy.sourceURL;
+  delete copy.line;
+  delete copy.column;
+  return copy;
+}

@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { LanguageChooser } from '../screens/language/LanguageChooser';
+import { MenuScreen } from '../screens/language/MenuScreen';
+import { createNoShowLanguages } from '../screens/language/noShowLanguages';
+import { MainList } from '../screens/list/MainList';
+import { ReaderScreen } from '../screens/reader/ReaderScreen';
+import { SearchScreen } from '../screens/search/SearchScreen';
+import { useApp } from './AppContext';
+import { showsLoadingView } from './gate';
+import { LoadingView } from './LoadingView';
+import { MODAL_WEB, RootController, SCREEN_SEARCH } from './RootController';
+
+/** The app's only top-level screen: the start-up gates, then the main list or search with one modal above. */
+export const RootScreen = observer(function RootScreen() {
+  const graph = useApp();
+  const [root] = useState(() => new RootController(graph));
+  const [noShowLanguages] = useState(() =>
+    createNoShowLanguages({ mainStore: graph.mainStore, deviceLanguage: () => graph.config.lang }),
+  );
+
+  useEffect(() => {
+    root.startUpdateClient();
+    void root.start();
+    return root.stop;
+  }, [root]);
+
+  const view = root.gateView();
+  useEffect(() => {
+    if (view === 'autoLanguage') noShowLanguages();
+    if (view === 'interstitial') root.showIntertital();
+  });
+
+  if (view === 'chooser') return <LanguageChooser />;
+  if (showsLoadingView(view)) return <LoadingView />;
+
+  const { state } = root;
+  const cover = <View style={state.modalMenuVisible ? styles.cover : undefined} />;
+  return (
+    <View style={styles.full}>
+      {state.renderScreen === SCREEN_SEARCH ? (
+        <View style={styles.search}>
+          <SearchScreen back={root.backAction} open={root.open} />
+          {cover}
+        </View>
+      ) : (
+        <View style={styles.full}>
+          <MainList open={root.open} showMenu={() => root.showModal()} showSearch={root.showSearch} size={state.size} />
+          {cover}
+        </View>
+      )}
+      <Modal
+        animationType="slide"
+        transparent
+        visible={state.modalMenuVisible}
+        onRequestClose={() => root.showModal(false)}
+      >
+        {state.renderScreenMODAL === MODAL_WEB ? (
+          <ReaderScreen data={state.data} back={root.showModal} />
+        ) : (
+          <MenuScreen back={root.showModal} />
+        )}
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  full: { flex: 1 },
+  search: { flex: 1, backgroundColor: '#fff' },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
+});

@@ -1,0 +1,131 @@
+import { createInterstitial } from '../ads/Interstitial';
+import { preloadUnavailable, type PreloadAdmobInterstitial } from '../ads/preloadAdmobInterstitial';
+import { createTrafficPolicy } from '../ads/trafficPolicy';
+import type { TrafficPolicy } from '../ads/trafficTypes';
+import type { AnalyticsClient } from '../platform/analytics/types';
+import type { Platform } from '../platform/types';
+import { attachOperations, createAppConfig, type AppConfig } from '../services/AppConfig';
+import { createAdsConfig } from '../services/adsConfig';
+import type { AdsConfigModule } from '../services/adsConfigTypes';
+import { createGetAppId, type GetAppId } from '../services/appId';
+import { createContentClient, type ContentClient } from '../services/contentClient';
+import type { TrackEvent } from '../services/events';
+import { externalCodes as defaultExternalCodes, type ExternalCodes } from '../services/externalCodes';
+import type { Logger } from '../services/log';
+import type { Settings } from '../services/settings';
+import { FavoritesStore } from '../stores/FavoritesStore';
+import { HistoryStore } from '../stores/HistoryStore';
+import { createMainStore, type MainStore } from '../stores/MainStore';
+import { createUpdateGate, type UpdateGate } from './updateGate';
+
+/** The app's single instances, built once from the platform. */
+export interface AppGraph {
+  platform: Platform;
+  settings: Settings;
+  log: Logger;
+  trackEvent: TrackEvent;
+  getAppId: GetAppId;
+  config: AppConfig;
+  contentClient: ContentClient;
+  mainStore: MainStore;
+  favoritesStore: FavoritesStore;
+  historyStore: HistoryStore;
+  adsConfig: AdsConfigModule;
+  traffic: TrafficPolicy;
+  updateGate: UpdateGate;
+  /** The entry of the first-interstitial phase. */
+  Interstitial: () => void;
+}
+
+export interface GraphOptions {
+  platform: Platform;
+  settings: Settings;
+  log: Logger;
+  trackEvent: TrackEvent;
+  analytics: AnalyticsClient;
+  externalCodes?: ExternalCodes;
+  preloadAdmobInterstitial?: PreloadAdmobInterstitial;
+}
+
+/**
+ * Builds the single instances in the order the app's modules load: the
+ * configuration record first (which starts the first ads configuration
+ * load), then the stores.
+ */
+export function createAppGraph(options: GraphOptions): AppGraph {
+  const { platform, settings, log, trackEvent } = options;
+  const getAppId = createGetAppId(options.analytics);
+  const config = createAppConfig({ device: platform.device, settings, getAppId });
+
+  // The client reads the chosen language when an article is requested, by which time the store exists.
+  let mainStore: MainStore | undefined;
+  const contentClient = createContentClient({
+    http: platform.http,
+    alert: platform.alert,
+    log,
+    config,
+    language: () => mainStore?.basic.language,
+  });
+  mainStore = createMainStore({
+    storage: platform.storage,
+    contentClient,
+    getAppId,
+    alert: platform.alert,
+    html: platform.html,
+    log,
+  });
+
+  const adsConfig = createAdsConfig({
+    config,
+    contentClient,
+    externalCodes: options.externalCodes ?? defaultExternalCodes,
+    preloadAdmobInterstitial: options.preloadAdmobInterstitial ?? preloadUnavailable,
+    trackEvent,
+    log,
+  });
+  const traffic = createTrafficPolicy({
+    config,
+    mainStore,
+    http: platform.http,
+    device: platform.device,
+    settings,
+    trackEvent,
+    log,
+  });
+  attachOperations(config, { setAds: adsConfig.setAds, getLimit: traffic.getLimit, getIP: traffic.getIP });
+  // Creating the record starts the first load; nobody waits for it.
+  adsConfig.loadAdsConfig().catch((error: unknown) => log.error('first ads configuration load failed', error));
+
+  return {
+    platform,
+    settings,
+    log,
+    trackEvent,
+    getAppId,
+    config,
+    contentClient,
+    mainStore,
+    favoritesStore: new FavoritesStore(platform.storage),
+    historyStore: new HistoryStore(platform.storage),
+    adsConfig,
+    traffic,
+    updateGate: createUpdateGate({
+      mainStore,
+      config,
+      updates: platform.updates,
+      device: platform.device,
+      trackEvent,
+      log,
+    }),
+    Interstitial: createInterstitial({ mainStore }),
+  };
+}
+
+/** The entry's four loads, none waited for. */
+export function startLoads(graph: AppGraph): void {
+  const { mainStore, historyStore, favoritesStore, platform, log } = graph;
+  void mainStore.getMySoul(platform.device.bundleId());
+  historyStore.getMyStore().catch((error: unknown) => log.error('loading the history failed', error));
+  favoritesStore.getMyStore().catch((error: unknown) => log.error('loading the favourites failed', error));
+  void mainStore.getBasic();
+}

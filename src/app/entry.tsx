@@ -1,0 +1,33 @@
+import { AppRegistry } from 'react-native';
+import { createHttpAnalytics } from '../platform/analytics/httpAnalytics';
+import { createPlatform } from '../platform';
+import { createSettingsSource } from '../platform/settings/settings';
+import { dropEvent } from '../services/events';
+import { createLogger } from '../services/log';
+import { readSettings } from '../services/settings';
+import { AppContext } from './AppContext';
+import { createAppGraph, startLoads, type AppGraph } from './compose';
+import { registrationName } from './registrationName';
+import { RootScreen } from './RootScreen';
+
+/** Builds the app's single instances from the real platform. */
+export function createRealGraph(): AppGraph {
+  const settings = readSettings(createSettingsSource().read());
+  const log = createLogger({ verbose: settings.verboseLog || __DEV__ });
+  const platform = createPlatform({ settings, log });
+  const analytics = createHttpAnalytics({ http: platform.http, url: settings.analyticsUrl, log });
+  return createAppGraph({ platform, settings, log, trackEvent: dropEvent, analytics });
+}
+
+/** The entry: start the persisted loads without waiting, then register the root screen. */
+export function runEntry(graph: AppGraph): string {
+  startLoads(graph);
+  const name = registrationName(graph.platform.device.bundleId());
+  const App = () => (
+    <AppContext.Provider value={graph}>
+      <RootScreen />
+    </AppContext.Provider>
+  );
+  AppRegistry.registerComponent(name, () => App);
+  return name;
+}

@@ -1,0 +1,34 @@
+/** What the root screen shows, decided afresh on every redraw. */
+export type GateView = 'loading' | 'autoLanguage' | 'chooser' | 'policyWait' | 'interstitial' | 'main';
+
+export interface GateInputs {
+  hasBase: boolean;
+  upToDate: boolean;
+  externalConfig: boolean;
+  showMenuLanguages: unknown;
+  language: unknown;
+  basicInfo: boolean;
+  firstInterstitial: boolean;
+}
+
+export function isLanguageSet(language: unknown): boolean {
+  return language !== undefined && language !== null && language !== '';
+}
+
+/**
+ * The first rule that applies wins. 'autoLanguage' and 'interstitial' show the
+ * loading view too, after asking for a language pick or the interstitial.
+ */
+export function evaluateGate(inputs: GateInputs): GateView {
+  if (!inputs.hasBase || !inputs.upToDate || !inputs.externalConfig) return 'loading';
+  const languageSet = isLanguageSet(inputs.language);
+  if ((inputs.showMenuLanguages === false || inputs.showMenuLanguages === 0) && !languageSet) return 'autoLanguage';
+  if (!languageSet) return 'chooser';
+  if (!inputs.basicInfo) return 'policyWait';
+  if (!inputs.firstInterstitial) return 'interstitial';
+  return 'main';
+}
+
+export function showsLoadingView(view: GateView): boolean {
+  return view !== 'chooser' && view !== 'main';
+}

@@ -1,0 +1,297 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { SystemAlert } from '../platform/alert/types';
+import type { HtmlParser } from '../platform/html/types';
+import type { KeyValueStorage } from '../platform/storage/types';
+import type { GetAppId } from '../services/appId';
+import type { ContentClient } from '../services/contentClient';
+import type { Place, Soul, SoulEntry } from '../services/contentTypes';
+import type { Logger } from '../services/log';
+import { boundPlaces } from './boundedPlaces';
+import {
+  KEY_BACKUP_ARTICLE,
+  KEY_BASIC,
+  KEY_LAST_CLICK,
+  KEY_LAST_INTERSTITIAL,
+  KEY_LAST_ONE_WAS_UPDATE,
+  KEY_PLACES,
+  KEY_SOUL,
+} from './storageKeys';
+
+export const ALERT_DATA = 'ERROR: DATA';
+export const ALERT_INDEX_FAILED = 'ERROR: INTERNET(3)';
+export const BACKUP_LIMIT = 10;
+const HOUR_MS = 3_600_000;
+const CLICK_WINDOW_HOURS = 12;
+
+export interface Basic {
+  language?: string;
+  style?: boolean;
+  [key: string]: unknown;
+}
+
+export interface MainStoreDeps {
+  storage: KeyValueStorage;
+  contentClient: ContentClient;
+  getAppId: GetAppId;
+  alert: SystemAlert;
+  html: HtmlParser;
+  log: Logger;
+  now?: () => number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The app's shared observable state and the records it keeps on the device. */
+export class MainStore {
+  mySoul: Soul = {};
+  myPlaces: Place[] = [];
+  basic: Basic = { style: true };
+  currentPlace: Place = {};
+  currentSoul: SoulEntry = {};
+  concurrent = 0;
+  load = true;
+  currentList = 'home';
+  firstInterstitial = false;
+  upToDate = false;
+  lastClick: boolean | undefined = undefined;
+  flagClick = false;
+  flagBlock = false;
+
+  private readonly deps: MainStoreDeps;
+
+  constructor(deps: MainStoreDeps) {
+    this.deps = deps;
+    // The index can hold tens of thousands of entries: observe the reference, not its insides.
+    makeAutoObservable<MainStore, 'deps'>(
+      this,
+      { mySoul: observableRef, myPlaces: observableRef, currentPlace: observableRef, currentSoul: observableRef, deps: false },
+      { autoBind: true },
+    );
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  setMySoul(soul: Soul): void {
+    this.mySoul = soul;
+  }
+
+  setMyPlaces(places: Place[]): void {
+    this.myPlaces = places;
+  }
+
+  setBasicRecord(basic: Basic): void {
+    this.basic = basic;
+  }
+
+  setField<K extends 'load' | 'currentList' | 'firstInterstitial' | 'upToDate' | 'lastClick' | 'flagClick' | 'flagBlock' | 'concurrent'>(
+    key: K,
+    value: MainStore[K],
+  ): void {
+    (this as Pick<MainStore, K>)[key] = value;
+  }
+
+  clearCurrentPlace(): void {
+    this.currentPlace = {};
+  }
+
+  /** Uses the stored index when it belongs to this app; otherwise fetches it without waiting. */
+  async getMySoul(bundleId: string): Promise<void> {
+    const { storage, getAppId, log } = this.deps;
+    try {
+      const stored = await this.readStoredSoul();
+      if (stored) {
+        const appId = getAppId(bundleId);
+        if (String(stored.base?.id) === String(appId)) {
+          this.setMySoul(stored);
+          return;
+        }
+        log.info('stored content index belongs to another app id; fetching anew');
+      }
+    } catch (error) {
+      log.error('reading the stored content index failed', error);
+    }
+    void this.fetchSoul(storage);
+  }
+
+  /** A stored index that does not parse or has no base counts as none. */
+  private async readStoredSoul(): Promise<Soul | undefined> {
+    const text = await this.deps.storage.getItem(KEY_SOUL);
+    if (text === null) return undefined;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      this.deps.log.warn('stored content index does not parse; fetching anew', error);
+      return undefined;
+    }
+    if (!isRecord(parsed) || !isRecord(parsed.base)) {
+      this.deps.log.warn('stored content index has no base section; fetching anew');
+      return undefined;
+    }
+    return parsed as Soul;
+  }
+
+  private async fetchSoul(storage: KeyValueStorage): Promise<void> {
+    const { contentClient, alert, log } = this.deps;
+    try {
+      const soul = await contentClient.GetSoul();
+      if (!soul || !isRecord(soul.base)) {
+        alert.show(ALERT_DATA);
+        return;
+      }
+      this.setMySoul(soul);
+      await storage.setItem(KEY_SOUL, JSON.stringify(soul));
+    } catch (error) {
+      log.error('fetching or storing the content index failed', error);
+      alert.show(ALERT_INDEX_FAILED);
+    }
+  }
+
+  /** Serves the article from the cached places or the content service; the completion runs once on every path. */
+  async getMyPlace(entry: SoulEntry, completion?: () => void): Promise<void> {
+    const { contentClient, storage, log } = this.deps;
+    let called = false;
+    const complete = () => {
+      if (called) return;
+      called = true;
+      completion?.();
+    };
+    try {
+      if (this.myPlaces.length === 0) await this.loadStoredPlaces();
+      const cached = this.myPlaces.find((place) => place.url === entry.url);
+      if (cached) {
+        this.updateCurrent(cached, entry);
+        complete();
+        return;
+      }
+    } catch (error) {
+      log.error('reading the cached articles failed', error);
+      complete();
+      return;
+    }
+    void (async () => {
+      try {
+        const place = await contentClient.GetContent(entry);
+        if (!place) {
+          complete();
+          return;
+        }
+        place.url = entry.url;
+        this.setMyPlaces(boundPlaces([...this.myPlaces, place]));
+        this.updateCurrent(place, entry);
+        await storage.setItem(KEY_PLACES, JSON.stringify(this.myPlaces));
+        complete();
+      } catch (error) {
+        complete();
+        log.error('fetching or storing an article failed', error);
+      }
+    })();
+  }
+
+  private async loadStoredPlaces(): Promise<void> {
+    const text = await this.deps.storage.getItem(KEY_PLACES);
+    if (text === null) return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      // A broken cache must not make every article unreadable: start a new one.
+      this.deps.log.warn('cached articles do not parse; starting a new cache', error);
+      return;
+    }
+    if (Array.isArray(parsed)) this.setMyPlaces(parsed.filter(isRecord) as Place[]);
+  }
+
+  updateCurrent(place: Place, entry: SoulEntry): void {
+    if (place.url) this.currentPlace = place;
+    if (entry.url) this.currentSoul = entry;
+  }
+
+  /** Keeps a cleaned copy of the last articles opened. Storage failures reach the caller. */
+  async backupArticle(entry: SoulEntry): Promise<void> {
+    const { storage, html } = this.deps;
+    const text = await storage.getItem(KEY_BACKUP_ARTICLE);
+    const parsed: unknown = text ? JSON.parse(text) : [];
+    const list = Array.isArray(parsed) ? (parsed as SoulEntry[]) : [];
+    if (list.some((kept) => kept && kept.url === entry.url)) return;
+    if (typeof entry.textContent === 'string') {
+      const root = html.parse(entry.textContent);
+      for (const node of root.querySelectorAll('iframe, video')) node.remove();
+      entry.textContent = root.toString();
+    }
+    const next = [entry, ...list].slice(0, BACKUP_LIMIT);
+    await storage.setItem(KEY_BACKUP_ARTICLE, JSON.stringify(next));
+  }
+
+  async getBasic(): Promise<void> {
+    try {
+      const text = await this.deps.storage.getItem(KEY_BASIC);
+      if (text !== null) {
+        const parsed: unknown = JSON.parse(text);
+        if (isRecord(parsed)) this.setBasicRecord(parsed as Basic);
+        else this.deps.log.warn('stored basic settings are not a record; keeping the defaults');
+      }
+    } catch (error) {
+      this.deps.log.error('reading the basic settings failed', error);
+    }
+  }
+
+  async setBasic(key: string, value: unknown): Promise<void> {
+    try {
+      this.setBasicRecord({ ...this.basic, [key]: value });
+      await this.deps.storage.setItem(KEY_BASIC, JSON.stringify(this.basic));
+    } catch (error) {
+      this.deps.log.error('storing the basic settings failed', error);
+    }
+  }
+
+  /** Hours between now and the given time, either way. */
+  days(time: number): number {
+    return Math.abs(this.now() - time) / HOUR_MS;
+  }
+
+  async getLastClick(): Promise<boolean> {
+    const text = await this.deps.storage.getItem(KEY_LAST_CLICK);
+    const recent = text !== null && this.days(parseInt(text, 10)) < CLICK_WINDOW_HOURS;
+    this.setField('lastClick', recent);
+    return recent;
+  }
+
+  async setLastClick(): Promise<void> {
+    await this.deps.storage.setItem(KEY_LAST_CLICK, String(this.now()));
+  }
+
+  async getLastIntertitalTime(): Promise<number> {
+    const text = await this.deps.storage.getItem(KEY_LAST_INTERSTITIAL);
+    const value = text ? parseInt(text, 10) : 0;
+    return Number.isFinite(value) ? value : 0;
+  }
+
+  async setLastIntertitalTime(ms: number): Promise<void> {
+    await this.deps.storage.setItem(KEY_LAST_INTERSTITIAL, String(ms));
+  }
+
+  /** True on a fresh install (which is then recorded as "false") and after an update was installed. */
+  async getlastOneWasUpdate(): Promise<boolean> {
+    const text = await this.deps.storage.getItem(KEY_LAST_ONE_WAS_UPDATE);
+    if (text === null) {
+      void this.setlastOneWasUpdate(false).catch((error: unknown) =>
+        this.deps.log.error('recording the first start failed', error),
+      );
+      return true;
+    }
+    return text === 'true';
+  }
+
+  async setlastOneWasUpdate(flag: boolean): Promise<void> {
+    await this.deps.storage.setItem(KEY_LAST_ONE_WAS_UPDATE, flag ? 'true' : 'false');
+  }
+}
+
+export function createMainStore(deps: MainStoreDeps): MainStore {
+  return new MainStore(deps);
+}

@@ -1,0 +1,10 @@
+/** Keys of the records the app keeps on the device. Their names and formats are relied on by installed apps. */
+export const KEY_SOUL = '@MySuperStore:MySoul';
+export const KEY_PLACES = '@MySuperStore:MyPlaces';
+export const KEY_BASIC = '@MySuperStore:Basic';
+export const KEY_BACKUP_ARTICLE = '@MySuperStore:backupArticle';
+export const KEY_LAST_CLICK = '@MySuperStore:lastClick';
+export const KEY_LAST_INTERSTITIAL = '@MySuperStore:dataIntertital';
+export const KEY_LAST_ONE_WAS_UPDATE = '@MySuperStore4:lastOneWasUpdate';
+export const KEY_FAVORITES = '@MySuperStore:MyList';
+export const KEY_HISTORY = '@MySuperStore:MyListHistory';

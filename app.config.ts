@@ -1,13 +1,32 @@
-import type { ExpoConfig } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const config: ExpoConfig = {
+// What a publisher changes to ship: the bundle id, the content service and lookups,
+// and the update channel. Each can also come from the environment at build time.
+const BUNDLE_ID = process.env.GUIDE_BUNDLE_ID ?? 'com.tarnvik.demoguide';
+// 10.0.2.2 is the development machine as seen from the Android emulator.
+const CONTENT_URL = process.env.GUIDE_CONTENT_URL ?? 'http://10.0.2.2:8080/';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
   name: 'Guide',
   slug: 'guide',
   version: '1.0.0',
   orientation: 'portrait',
-  android: { package: 'com.tarnvik.demoguide' },
+  android: { package: BUNDLE_ID, versionCode: 1 },
   web: { bundler: 'metro', output: 'single' },
-  extra: {},
-};
-
-export default config;
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    // Without a URL the update client is disabled and every start counts as up to date.
+    ...(process.env.GUIDE_UPDATES_URL ? { url: process.env.GUIDE_UPDATES_URL } : {}),
+    // Packages are installed only when signed with the publisher's key.
+    ...(process.env.GUIDE_UPDATES_CERT
+      ? { codeSigningCertificate: process.env.GUIDE_UPDATES_CERT, codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' } }
+      : {}),
+  },
+  plugins: ['./plugins/withMainComponentName.js'],
+  extra: {
+    contentBaseUrl: CONTENT_URL,
+    ipLookupUrl: process.env.GUIDE_IP_LOOKUP_URL ?? `${CONTENT_URL}ip/`,
+    geolocationUrl: process.env.GUIDE_GEOLOCATION_URL ?? `${CONTENT_URL}geo/`,
+  },
+});

@@ -1,0 +1,77 @@
+import type { DeviceInfo } from '../platform/device/types';
+import { createAppConfig } from './AppConfig';
+import { createGetAppId } from './appId';
+import { readSettings } from './settings';
+
+function device(bundleId: string, width = 400, height = 700): DeviceInfo {
+  return {
+    bundleId: () => bundleId,
+    getUniqueId: async () => 'abc',
+    apiLevel: () => 33,
+    buildNumber: () => '1',
+    versionName: () => '1.0.0',
+    preferredLocales: () => ['de-AT', 'en-US'],
+    localeIdentifier: () => 'de_AT',
+    windowSize: () => ({ width, height }),
+  };
+}
+
+function configFor(bundleId: string, width?: number, height?: number) {
+  const events: string[] = [];
+  const getAppId = createGetAppId({ logEvent: (name) => events.push(name) });
+  const settings = readSettings({ contentBaseUrl: 'https://content.example/' });
+  return { config: createAppConfig({ device: device(bundleId, width, height), settings, getAppId }), events };
+}
+
+test.each([
+  ['com.guide42.app', '42', 'https://content.example/tarnvik/42/index.json', false],
+  ['com.a7.b12', '7', 'https://content.example/tarnvik/7/index.json', false],
+  ['com.unknown.app', 1, 'https://content.example/tarnvik/1/index.json', false],
+  ['com.tarnvik.demoguide', 57, 'https://content.example/tarnvik/57/index.json', false],
+  ['com.tarnvik.debugNext', 1, 'https://content.example/tarnvik/1/index.json', true],
+])('%s: id %p, index at %s, test mode %p', (bundleId, id, keyUrl, test) => {
+  const { config } = configFor(bundleId);
+  expect(config.id).toBe(id);
+  expect(config.keyUrl).toBe(keyUrl);
+  expect(config.test).toBe(test);
+  expect(config.keyUrlADS).toBe('https://content.example/tarnvik/check-ads-new-2.json');
+});
+
+test('only a looked-up unknown id reports "noexite"', () => {
+  expect(configFor('com.unknown.app').events).toEqual(['noexite']);
+  expect(configFor('com.guide42.app').events).toEqual([]);
+});
+
+test('the record starts with the documented values', () => {
+  const { config } = configFor('com.tarnvik.demoguide');
+  expect(config).toMatchObject({
+    host: 'https://content.example/',
+    server: 'https://content.example/',
+    baseApk: 'tarnvik',
+    api: 99,
+    baseColor: { nav: '#03A9F4' },
+    apk: 'com.tarnvik.demoguide',
+    lang: 'de-AT',
+    ads: 'ADMOB',
+    adsBackup: 'ADMOB',
+    anotherInterstitialID: false,
+    preloadInterstitial: false,
+    external: false,
+    showMenuLanguages: true,
+    nimimusSessions: 7,
+    nimimusSessionsExtraPeligro: 7,
+    warningCountry: ['ID', 'PH', 'UZ', 'NG', 'KE', 'CN'],
+    country: 'np',
+    uid: false,
+    ip: false,
+  });
+  expect(config.adsCodes).toBeUndefined();
+  expect(config.ipReal).toBeUndefined();
+});
+
+test.each([
+  [400, 700, 700],
+  [700, 400, 700],
+])('a window %d wide and %d high gives max %d', (width, height, max) => {
+  expect(configFor('com.tarnvik.demoguide', width, height).config.sizes.max).toBe(max);
+});

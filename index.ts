@@ -6,5 +6,5 @@ const name = runEntry(createRealGraph());
 // In a browser the page is the host: run the registered component in its root element.
 if (typeof document !== 'undefined') {
   const rootTag = document.getElementById('root') as unknown as RootTag;
-  AppRegistry.runApplication(name, { rootTag });
+  AppRegistry.runApplication(name, { rootTag, initialProps: {} });
 }

@@ -1,0 +1,43 @@
+import type { Logger } from '../../services/log';
+import type { KeyValueStorage } from '../storage/types';
+import { DEVICE_ID_KEY } from './types';
+
+function randomHex32(): string {
+  const bytes = new Uint8Array(16);
+  const cryptoApi: Crypto | undefined = globalThis.crypto;
+  if (typeof cryptoApi?.getRandomValues === 'function') {
+    cryptoApi.getRandomValues(bytes);
+  } else {
+    // Hermes has no crypto; the id only needs to be unlikely to repeat, not secret.
+    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function loadOrMake(storage: KeyValueStorage, log: Logger): Promise<string> {
+  let stored: string | null;
+  try {
+    stored = await storage.getItem(DEVICE_ID_KEY);
+  } catch (error) {
+    // Not written back: the stored id may be readable again next start.
+    log.warn('device id could not be read; using one for this run only', error);
+    return randomHex32();
+  }
+  if (stored) return stored;
+  const made = randomHex32();
+  try {
+    await storage.setItem(DEVICE_ID_KEY, made);
+  } catch (error) {
+    log.warn('device id could not be saved; it lasts for this run only', error);
+  }
+  return made;
+}
+
+/** The id is made or read once per run; every caller shares that one promise, which never rejects. */
+export function createUniqueIdSource(deps: { storage: KeyValueStorage; log: Logger }): () => Promise<string> {
+  let pending: Promise<string> | null = null;
+  return () => {
+    pending ??= loadOrMake(deps.storage, deps.log);
+    return pending;
+  };
+}

@@ -1,0 +1,99 @@
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../services/settings';
+import {
+  HttpTimeoutError,
+  type HttpClient,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from '../http/types';
+
+/**
+ * What a route answers: a response, `{ json }` (status 200 unless given),
+ * 'hang' (times out like the real client), 'fail' (a refused connection)
+ * or 'html' (status 200 with an HTML page where JSON was expected).
+ */
+export type FakeAnswer = HttpResponse | { status?: number; json: unknown } | 'hang' | 'fail' | 'html';
+
+/** A handler may also throw, which counts as 'fail'. */
+export type FakeHandler = (request: HttpRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+/** A string matches the whole address, or the address without its query. */
+export type UrlMatcher = string | RegExp | ((request: HttpRequest) => boolean);
+
+export interface RecordedRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+export const FAKE_HTML_PAGE = '<!DOCTYPE html><html><head><title>Portal</title></head><body><p>Sign in to continue</p></body></html>';
+
+interface Route {
+  method: HttpMethod;
+  matches: (request: HttpRequest) => boolean;
+  handler: FakeHandler;
+}
+
+function matcherFor(url: UrlMatcher): (request: HttpRequest) => boolean {
+  if (typeof url === 'function') return url;
+  if (url instanceof RegExp) return (request) => url.test(request.url);
+  return (request) => request.url === url || request.url.split('?')[0] === url;
+}
+
+/** An HTTP client answering from a route table; the newest matching route wins. */
+export class FakeHttp implements HttpClient {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes: Route[] = [];
+  private readonly timeoutMs: number;
+
+  constructor(options: { timeoutMs?: number } = {}) {
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+
+  on(method: HttpMethod, url: UrlMatcher, handler: FakeHandler | FakeAnswer): this {
+    const handle: FakeHandler = typeof handler === 'function' ? handler : () => handler;
+    this.routes.push({ method, matches: matcherFor(url), handler: handle });
+    return this;
+  }
+
+  /** The parsed JSON bodies of the requests whose address contains `urlPart`, oldest first. */
+  bodies(urlPart: string): unknown[] {
+    return this.requests
+      .filter((r) => r.url.includes(urlPart) && r.body !== undefined)
+      .map((r) => JSON.parse(r.body ?? 'null') as unknown);
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push({
+      method: request.method,
+      url: request.url,
+      headers: { ...request.headers },
+      body: request.body,
+    });
+    const route = [...this.routes].reverse().find((r) => r.method === request.method && r.matches(request));
+    if (!route) throw new Error(`fake http: no route for ${request.method} ${request.url}`);
+    let answer: FakeAnswer;
+    try {
+      answer = await route.handler(request);
+    } catch {
+      answer = 'fail';
+    }
+    return this.settle(request, answer);
+  }
+
+  private settle(request: HttpRequest, answer: FakeAnswer): Promise<HttpResponse> {
+    if (answer === 'fail') {
+      return Promise.reject(new Error(`fake http: connection to ${request.url} refused`));
+    }
+    if (answer === 'hang') {
+      const ms = request.timeoutMs ?? this.timeoutMs;
+      return new Promise((_, reject) => {
+        setTimeout(() => reject(new HttpTimeoutError(request.url, ms)), ms);
+      });
+    }
+    if (answer === 'html') return Promise.resolve({ status: 200, text: FAKE_HTML_PAGE });
+    if ('json' in answer) return Promise.resolve({ status: answer.status ?? 200, text: JSON.stringify(answer.json) });
+    return Promise.resolve(answer);
+  }
+}

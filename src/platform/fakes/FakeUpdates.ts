@@ -1,0 +1,34 @@
+import type { UpdateCheckOptions, UpdateClient, UpdateStatus } from '../updates/types';
+
+/**
+ * A scripted check: the statuses it returns are delivered on the next timer
+ * turn; `report` delivers one at once, for a test that paces them itself.
+ */
+export type FakeUpdateScript = (
+  options: UpdateCheckOptions,
+  report: (status: UpdateStatus) => void,
+) => UpdateStatus[] | void;
+
+export const UP_TO_DATE_SCRIPT: readonly UpdateStatus[] = ['checking', 'upToDate'];
+
+/** Each check plays the next queued script; with none queued it reports up to date. */
+export class FakeUpdates implements UpdateClient {
+  readonly checks: UpdateCheckOptions[] = [];
+  private readonly queue: (readonly UpdateStatus[] | FakeUpdateScript)[] = [];
+
+  script(script: readonly UpdateStatus[] | FakeUpdateScript): this {
+    this.queue.push(script);
+    return this;
+  }
+
+  check(options: UpdateCheckOptions, onStatus: (status: UpdateStatus) => void): void {
+    this.checks.push(options);
+    const next = this.queue.shift() ?? UP_TO_DATE_SCRIPT;
+    const statuses = typeof next === 'function' ? next(options, onStatus) : next;
+    if (!statuses || statuses.length === 0) return;
+    const pending = [...statuses];
+    setTimeout(() => {
+      for (const status of pending) onStatus(status);
+    }, 0);
+  }
+}

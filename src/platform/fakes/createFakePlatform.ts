@@ -1,0 +1,51 @@
+import { createHtmlParser } from '../html/nodeHtmlParser';
+import type { HtmlParser } from '../html/types';
+import type { Platform } from '../types';
+import { FakeAlert } from './FakeAlert';
+import { FakeAppState } from './FakeAppState';
+import { FakeBackButton } from './FakeBackButton';
+import { FakeDevice } from './FakeDevice';
+import { FakeHttp } from './FakeHttp';
+import { FakeNetwork } from './FakeNetwork';
+import { FakeOrientation } from './FakeOrientation';
+import { FakeStorage } from './FakeStorage';
+import { FakeUpdates } from './FakeUpdates';
+import { FakeUrlOpener } from './FakeUrlOpener';
+
+/** The fakes behind a fake platform, for a test to script and inspect. */
+export interface FakeFacilities {
+  storage: FakeStorage;
+  http: FakeHttp;
+  device: FakeDevice;
+  network: FakeNetwork;
+  orientation: FakeOrientation;
+  appState: FakeAppState;
+  backButton: FakeBackButton;
+  alert: FakeAlert;
+  urlOpener: FakeUrlOpener;
+  /** The real parser: it is pure JavaScript. */
+  html: HtmlParser;
+  updates: FakeUpdates;
+}
+
+export type FakePlatform = FakeFacilities & { platform: Platform };
+
+/** A platform of fresh fakes; pass prepared fakes to use those instead. */
+export function createFakePlatform(overrides: Partial<FakeFacilities> = {}): FakePlatform {
+  const fakes: FakeFacilities = {
+    storage: new FakeStorage(),
+    http: new FakeHttp(),
+    device: new FakeDevice(),
+    network: new FakeNetwork(),
+    orientation: new FakeOrientation(),
+    appState: new FakeAppState(),
+    backButton: new FakeBackButton(),
+    alert: new FakeAlert(),
+    urlOpener: new FakeUrlOpener(),
+    html: createHtmlParser(),
+    updates: new FakeUpdates(),
+    ...overrides,
+  };
+  const platform: Platform = { ...fakes } satisfies Platform;
+  return { ...fakes, platform };
+}

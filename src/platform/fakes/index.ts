@@ -1,0 +1,11 @@
+export { createFakePlatform, type FakeFacilities, type FakePlatform } from './createFakePlatform';
+export { FakeAlert } from './FakeAlert';
+export { FakeAppState } from './FakeAppState';
+export { FakeBackButton } from './FakeBackButton';
+export { DEFAULT_FAKE_DEVICE, FakeDevice, type FakeDeviceFacts } from './FakeDevice';
+export { FAKE_HTML_PAGE, FakeHttp, type FakeAnswer, type FakeHandler, type RecordedRequest, type UrlMatcher } from './FakeHttp';
+export { FakeNetwork, type FakeNetworkMode } from './FakeNetwork';
+export { FakeOrientation } from './FakeOrientation';
+export { FakeStorage } from './FakeStorage';
+export { FakeUpdates, UP_TO_DATE_SCRIPT, type FakeUpdateScript } from './FakeUpdates';
+export { FakeUrlOpener } from './FakeUrlOpener';

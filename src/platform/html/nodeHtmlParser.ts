@@ -1,0 +1,8 @@
+import { parse } from 'node-html-parser';
+import type { HtmlNode, HtmlParser } from './types';
+
+export function createHtmlParser(): HtmlParser {
+  return {
+    parse: (html: string): HtmlNode => parse(html),
+  } satisfies HtmlParser;
+}

@@ -1,0 +1,35 @@
+import type { Logger } from '../services/log';
+import type { Settings } from '../services/settings';
+import { createSystemAlert } from './alert/alert';
+import { createAppStateSource } from './appState/appState';
+import { createBackButton } from './backButton/backButton';
+import { createDeviceInfo } from './device/device';
+import { createHtmlParser } from './html/nodeHtmlParser';
+import { createFetchHttp } from './http/fetchHttp';
+import { createUrlOpener } from './linking/urlOpener';
+import { createNetworkState } from './network/network';
+import { createOrientationLock } from './orientation/orientation';
+import { createAsyncStorage } from './storage/asyncStorage';
+import type { Platform } from './types';
+import { createUpdateClient } from './updates/updates';
+
+export type { Platform } from './types';
+
+/** The real facilities; nothing here waits, so start-up stays cheap. */
+export function createPlatform(deps: { settings: Settings; log: Logger }): Platform {
+  const { settings, log } = deps;
+  const storage = createAsyncStorage();
+  return {
+    storage,
+    http: createFetchHttp({ timeoutMs: settings.requestTimeoutMs }),
+    device: createDeviceInfo({ storage, bundleIdSetting: settings.bundleId, log }),
+    network: createNetworkState(),
+    orientation: createOrientationLock({ log }),
+    appState: createAppStateSource(),
+    backButton: createBackButton(),
+    alert: createSystemAlert(),
+    urlOpener: createUrlOpener(),
+    html: createHtmlParser(),
+    updates: createUpdateClient({ log }),
+  } satisfies Platform;
+}

@@ -1,0 +1,215 @@
+import { ALERT_INTERNET } from '../services/contentClient';
+import type { Soul } from '../services/contentTypes';
+import { buildTestGraph, CONTENT_URL, flushPromises } from '../testing/testGraph';
+import { ALERT_DATA, ALERT_INDEX_FAILED } from './MainStore';
+import {
+  KEY_BACKUP_ARTICLE,
+  KEY_BASIC,
+  KEY_LAST_CLICK,
+  KEY_LAST_INTERSTITIAL,
+  KEY_LAST_ONE_WAS_UPDATE,
+  KEY_PLACES,
+  KEY_SOUL,
+} from './storageKeys';
+
+const INDEX_URL = `${CONTENT_URL}tarnvik/57/index.json`;
+const DEMO = 'com.tarnvik.demoguide';
+const served: Soul = { base: { id: 57 }, en: { data: [{ url: 'u1', index: 1, title: 'One' }] } };
+
+function setup(stored: Record<string, string> = {}) {
+  const t = buildTestGraph({ adsDocument: { json: {} } });
+  for (const [key, value] of Object.entries(stored)) void t.fakes.storage.setItem(key, value);
+  t.fakes.http.on('GET', INDEX_URL, { json: served });
+  const indexRequests = () => t.fakes.http.requests.filter((r) => r.url === INDEX_URL).length;
+  return { ...t, store: t.graph.mainStore, indexRequests };
+}
+
+describe('getMySoul', () => {
+  test.each([
+    ['the same id as a number', JSON.stringify({ base: { id: 57 }, en: { data: [] } }), 0],
+    ['the same id as text', JSON.stringify({ base: { id: '57' }, en: { data: [] } }), 0],
+    ['another app id', JSON.stringify({ base: { id: 13 }, en: { data: [] } }), 1],
+    ['text that does not parse', '{"base": {', 1],
+    ['an index without base', JSON.stringify({ en: { data: [] } }), 1],
+    ['nothing', undefined, 1],
+  ])('a stored index with %s makes %d index requests', async (_name, stored, requests) => {
+    const t = setup(stored === undefined ? {} : { [KEY_SOUL]: stored });
+    await t.store.getMySoul(DEMO);
+    await flushPromises();
+    expect(t.indexRequests()).toBe(requests);
+    expect(t.store.mySoul.base).toBeDefined();
+    expect(t.fakes.alert.messages).toEqual([]);
+    if (requests === 1) expect(JSON.parse(t.fakes.storage.dump()[KEY_SOUL])).toEqual(served);
+  });
+
+  test('an answer without base alerts "ERROR: DATA" and stores nothing', async () => {
+    const t = setup();
+    t.fakes.http.on('GET', INDEX_URL, { json: { en: { data: [] } } });
+    await t.store.getMySoul(DEMO);
+    await flushPromises();
+    expect(t.fakes.alert.messages).toEqual([ALERT_DATA]);
+    expect(t.fakes.storage.dump()[KEY_SOUL]).toBeUndefined();
+    expect(t.store.mySoul.base).toBeUndefined();
+  });
+
+  test('a failed request alerts the network error, then "ERROR: DATA"', async () => {
+    const t = setup();
+    t.fakes.http.on('GET', INDEX_URL, 'fail');
+    await t.store.getMySoul(DEMO);
+    await flushPromises();
+    expect(t.fakes.alert.messages).toEqual([ALERT_INTERNET, ALERT_DATA]);
+  });
+
+  test('a failed write keeps the index in memory and alerts "ERROR: INTERNET(3)"', async () => {
+    const t = setup();
+    t.fakes.storage.failWrites(KEY_SOUL);
+    await t.store.getMySoul(DEMO);
+    await flushPromises();
+    expect(t.store.mySoul.base).toEqual({ id: 57 });
+    expect(t.fakes.alert.messages).toEqual([ALERT_INDEX_FAILED]);
+  });
+});
+
+describe('getMyPlace', () => {
+  const entry = { url: 'https://guide.example/en/a', index: 3, title: 'A' };
+  const staticUrl = `${CONTENT_URL}static`;
+
+  test('an article already cached is served without a request, completion called once', async () => {
+    const t = setup({ [KEY_PLACES]: JSON.stringify([{ url: entry.url, title: 'A', content: '<p>kept</p>' }]) });
+    const completion = jest.fn();
+    await t.store.getMyPlace(entry, completion);
+    expect(completion).toHaveBeenCalledTimes(1);
+    expect(t.store.currentPlace.content).toBe('<p>kept</p>');
+    expect(t.store.currentSoul).toEqual(entry);
+    expect(t.fakes.http.requests.filter((r) => r.url === staticUrl)).toHaveLength(0);
+  });
+
+  test('a new article is fetched, cached under its url and stored; completion once', async () => {
+    const t = setup();
+    t.fakes.http.on('POST', staticUrl, { json: { title: 'A', content: '<p>new</p>', minutes: 2 } });
+    const completion = jest.fn();
+    await t.store.getMyPlace(entry, completion);
+    await flushPromises();
+    expect(completion).toHaveBeenCalledTimes(1);
+    expect(t.store.currentPlace).toEqual({ title: 'A', content: '<p>new</p>', minutes: 2, url: entry.url });
+    expect(JSON.parse(t.fakes.storage.dump()[KEY_PLACES])).toEqual([t.store.currentPlace]);
+    // the second open is served from the cache
+    await t.store.getMyPlace(entry, completion);
+    expect(completion).toHaveBeenCalledTimes(2);
+    expect(t.fakes.http.requests.filter((r) => r.url === staticUrl)).toHaveLength(1);
+  });
+
+  test.each([
+    ['no answer at all', () => undefined, 'fail' as const],
+    ['a failing cache write', (t: ReturnType<typeof setup>) => t.fakes.storage.failWrites(KEY_PLACES), { json: { content: '<p>x</p>' } }],
+    ['a failing cache read', (t: ReturnType<typeof setup>) => t.fakes.storage.failReads(KEY_PLACES), { json: { content: '<p>x</p>' } }],
+  ])('%s still calls the completion exactly once', async (_name, arrange, answer) => {
+    const t = setup();
+    arrange(t);
+    t.fakes.http.on('POST', staticUrl, answer).on('POST', CONTENT_URL, answer);
+    const completion = jest.fn();
+    await t.store.getMyPlace(entry, completion);
+    await flushPromises();
+    expect(completion).toHaveBeenCalledTimes(1);
+  });
+
+  test('a stored cache that does not parse is replaced instead of blocking every article', async () => {
+    const t = setup({ [KEY_PLACES]: '[{"url": ' });
+    t.fakes.http.on('POST', staticUrl, { json: { title: 'A', content: '<p>new</p>' } });
+    const completion = jest.fn();
+    await t.store.getMyPlace(entry, completion);
+    await flushPromises();
+    expect(completion).toHaveBeenCalledTimes(1);
+    expect(t.store.currentPlace.content).toBe('<p>new</p>');
+    expect(JSON.parse(t.fakes.storage.dump()[KEY_PLACES])).toHaveLength(1);
+  });
+});
+
+describe('backupArticle', () => {
+  test('cleans iframes and videos, keeps entities, and keeps the newest 10', async () => {
+    const t = setup();
+    for (let n = 1; n <= 11; n++) {
+      await t.store.backupArticle({ url: `u${n}`, textContent: `<p>a &amp; b ${n}<iframe src="x"></iframe><video src="v"></video></p>` });
+    }
+    const kept = JSON.parse(t.fakes.storage.dump()[KEY_BACKUP_ARTICLE]) as { url: string; textContent: string }[];
+    expect(kept.map((e) => e.url)).toEqual(['u11', 'u10', 'u9', 'u8', 'u7', 'u6', 'u5', 'u4', 'u3', 'u2']);
+    expect(kept[0].textContent).toBe('<p>a &amp; b 11</p>');
+  });
+
+  test('an entry already kept changes nothing and stays where it is', async () => {
+    const t = setup();
+    await t.store.backupArticle({ url: 'a', textContent: '<p>first</p>' });
+    await t.store.backupArticle({ url: 'b' });
+    const before = t.fakes.storage.dump()[KEY_BACKUP_ARTICLE];
+    const again = { url: 'a', textContent: '<p>changed<iframe></iframe></p>' };
+    await t.store.backupArticle(again);
+    expect(t.fakes.storage.dump()[KEY_BACKUP_ARTICLE]).toBe(before);
+    expect(again.textContent).toBe('<p>changed<iframe></iframe></p>');
+  });
+});
+
+describe('basic settings', () => {
+  test('setBasic on the defaults stores language and style', async () => {
+    const t = setup();
+    await t.store.setBasic('language', 'es');
+    expect(JSON.parse(t.fakes.storage.dump()[KEY_BASIC])).toEqual({ style: true, language: 'es' });
+  });
+
+  test('getBasic replaces the defaults whole', async () => {
+    const t = setup({ [KEY_BASIC]: JSON.stringify({ language: 'de' }) });
+    await t.store.getBasic();
+    expect(t.store.basic).toEqual({ language: 'de' });
+  });
+
+  test('a failing read keeps the defaults', async () => {
+    const t = setup();
+    t.fakes.storage.failReads(KEY_BASIC);
+    await t.store.getBasic();
+    expect(t.store.basic).toEqual({ style: true });
+  });
+});
+
+describe('times', () => {
+  const HOUR = 3_600_000;
+  beforeEach(() => jest.useFakeTimers({ now: 1_800_000_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['11 h 59 min ago', 12 * HOUR - 60_000, true],
+    ['exactly 12 h ago', 12 * HOUR, false],
+    ['11 h from now', -11 * HOUR, true],
+  ])('a click %s gives %p', async (_name, ago, recent) => {
+    const t = setup({ [KEY_LAST_CLICK]: String(Date.now() - ago) });
+    expect(await t.store.getLastClick()).toBe(recent);
+    expect(t.store.lastClick).toBe(recent);
+  });
+
+  test('no click stored gives false; setLastClick stores now without changing lastClick', async () => {
+    const t = setup();
+    expect(await t.store.getLastClick()).toBe(false);
+    await t.store.setLastClick();
+    expect(t.fakes.storage.dump()[KEY_LAST_CLICK]).toBe(String(Date.now()));
+    expect(t.store.lastClick).toBe(false);
+  });
+
+  test('interstitial time: 0 when none, then what was set', async () => {
+    const t = setup();
+    expect(await t.store.getLastIntertitalTime()).toBe(0);
+    await t.store.setLastIntertitalTime(1234);
+    expect(await t.store.getLastIntertitalTime()).toBe(1234);
+  });
+});
+
+test('the update flag: a fresh install gives true once and leaves "false"; "true" gives true', async () => {
+  const t = setup();
+  expect(await t.store.getlastOneWasUpdate()).toBe(true);
+  await flushPromises();
+  expect(t.fakes.storage.dump()[KEY_LAST_ONE_WAS_UPDATE]).toBe('false');
+  expect(await t.store.getlastOneWasUpdate()).toBe(false);
+  await t.store.setlastOneWasUpdate(true);
+  expect(await t.store.getlastOneWasUpdate()).toBe(true);
+});
+
+test('interstitial and update keys keep their exact names', () => {
+  expect([KEY_LAST_INTERSTITIAL, KEY_LAST_ONE_WAS_UPDATE]).toEqual(['@MySuperStore:dataIntertital', '@MySuperStore4:lastOneWasUpdate']);
+});

@@ -14,7 +14,14 @@ if (files.length === 0) {
 let failures = 0;
 for (const file of files) {
   console.log(`\n=== ${file}`);
-  const result = await run(process.execPath, [path.join(benchDir, file), ...process.argv.slice(2)]);
+  const result = await run(process.execPath, [
+    // the app's modules import siblings without an extension; the hook resolves them
+    '--import',
+    path.join(benchDir, 'resolveTs.mjs'),
+    '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+    path.join(benchDir, file),
+    ...process.argv.slice(2),
+  ]);
   if (result.code !== 0) {
     failures++;
     console.log(`=== ${file} exited ${result.code}`);

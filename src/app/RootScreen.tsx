@@ -51,6 +51,7 @@ export const RootScreen = observer(function RootScreen() {
         </View>
       )}
       <Modal
+        testID="root-modal"
         animationType="slide"
         transparent
         visible={state.modalMenuVisible}

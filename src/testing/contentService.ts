@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 export interface RecordedServiceRequest {
   method: string;
@@ -19,6 +20,9 @@ export interface RunningContentService {
 }
 
 const ROOT = path.resolve(__dirname, '../..');
+
+/** Node's own fetch: jest-expo swaps the test realm's for a stub. */
+export const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
 
 /**
  * Starts the real content service on a free loopback port with a fresh data
@@ -51,9 +55,9 @@ export async function startContentService(env: Record<string, string> = {}): Pro
   });
   return {
     baseUrl,
-    requests: async () => (await (await fetch(`${baseUrl}__test/requests`)).json()) as RecordedServiceRequest[],
+    requests: async () => (await (await nodeFetch(`${baseUrl}__test/requests`)).json()) as RecordedServiceRequest[],
     clearRequests: async () => {
-      await fetch(`${baseUrl}__test/requests`, { method: 'DELETE' });
+      await nodeFetch(`${baseUrl}__test/requests`, { method: 'DELETE' });
     },
     stop: async () => {
       if (child.exitCode === null) {

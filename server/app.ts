@@ -1,0 +1,52 @@
+import fastifyCors from '@fastify/cors';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { createContentFiles } from './contentFiles.ts';
+import { createCounters } from './counters.ts';
+import { openDatabase } from './database.ts';
+import { frameworkErrors, installErrorReplies } from './errorReplies.ts';
+import { loadGeoTable } from './geoTable.ts';
+import { BODY_LIMIT_BYTES, installJsonBodyParser } from './jsonBody.ts';
+import { createPlaces } from './places.ts';
+import { installRequestRecorder } from './requestRecorder.ts';
+import { registerArticleRoutes } from './routes/articles.ts';
+import { registerContentRoutes } from './routes/content.ts';
+import { registerCountingRoutes } from './routes/counting.ts';
+import { registerPrivacyRoute } from './routes/privacy.ts';
+import { registerStandIns } from './routes/standIns.ts';
+import { registerWebApp } from './routes/webApp.ts';
+import type { Settings } from './settings.ts';
+import { createUrlIndex } from './urlIndex.ts';
+
+/** The content service, ready to listen. Closing it also closes its database. */
+export function buildServer(settings: Settings): FastifyInstance {
+  const geo = loadGeoTable(settings.geoTablePath);
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: { level: 'warn' },
+    frameworkErrors,
+  });
+
+  // Parsing, refusals and recording come first so every route below shares them.
+  installJsonBodyParser(app);
+  installErrorReplies(app);
+  if (settings.recordRequests) installRequestRecorder(app);
+  if (settings.corsOrigins.length > 0) {
+    void app.register(fastifyCors, { origin: settings.corsOrigins, methods: ['GET', 'POST'] });
+  }
+
+  const db = openDatabase(settings.dataDir);
+  app.addHook('onClose', async () => db.close());
+
+  const files = createContentFiles(settings.contentDir);
+  const urls = createUrlIndex(files, settings.family, (message) => app.log.warn(message));
+  app.addHook('onReady', () => urls.scan());
+
+  registerContentRoutes(app, { family: settings.family, files });
+  registerArticleRoutes(app, { family: settings.family, places: createPlaces(files, settings.family), urls });
+  registerCountingRoutes(app, { counters: createCounters(db) });
+  registerPrivacyRoute(app);
+  registerStandIns(app, { publicIp: settings.publicIp, geo });
+  registerWebApp(app, { webDir: settings.webDir, bundleId: settings.bundleId, appSettings: settings.appSettings });
+  return app;
+}

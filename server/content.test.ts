@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { REPO_ROOT } from './settings.ts';
+import { call, startServer, tempDir, writeFiles } from './testSupport.ts';
+import type { RunningServer, TempDir } from './testSupport.ts';
+
+const DEMO = join(REPO_ROOT, 'server', 'content', 'tarnvik');
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0x10, 0x80]);
+
+describe('content files of the demo', () => {
+  let dir: TempDir;
+  let server: RunningServer;
+  before(async () => {
+    dir = await tempDir();
+    server = await startServer(dir.path);
+  });
+  after(async () => {
+    await server.close();
+    await dir.remove();
+  });
+
+  for (const { path, file } of [
+    { path: '/tarnvik/57/index.json', file: '57/index.json' },
+    { path: '/tarnvik/057/index.json', file: '57/index.json' },
+    { path: '/tarnvik/check-ads-new-2.json', file: 'check-ads-new-2.json' },
+  ]) {
+    test(`${path} answers the stored JSON unchanged`, async () => {
+      const answer = await call(server.baseUrl, { path });
+      assert.equal(answer.status, 200);
+      assert.match(String(answer.headers['content-type']), /^application\/json/);
+      assert.equal(answer.text, await readFile(join(DEMO, file), 'utf8'));
+    });
+  }
+
+  test('the ads configuration has the shape the app reads', async () => {
+    const answer = await call(server.baseUrl, { path: '/tarnvik/check-ads-new-2.json' });
+    assert.deepEqual(JSON.parse(answer.text), {
+      generico: { admob: { interstitial: 'sandbox-generic-interstitial', topBanner: 'sandbox-generic-top', midBanner: 'sandbox-generic-mid' } },
+      mandatory: true,
+      adm: { apps: { 'com.tarnvik.demoguide': { interstitial: 'sandbox-demo-interstitial', topBanner: 'sandbox-demo-top', midBanner: 'sandbox-demo-mid' } } },
+      adf: { apps: {} },
+      nimimusSessions: 50,
+      nimimusSessionsExtraPeligro: 7,
+      extraPeligro: { admob: { interstitial: 'sandbox-extra-interstitial', topBanner: 'sandbox-extra-top', midBanner: 'sandbox-extra-mid' } },
+      showMenuLanguages: true,
+      addExtraSessionOnClick: 1,
+      bannedUser: [],
+      warningCountry: ['ID', 'PH', 'UZ', 'NG', 'KE', 'CN'],
+    });
+  });
+});
+
+describe('content files of another family', () => {
+  let dir: TempDir;
+  let server: RunningServer;
+  before(async () => {
+    dir = await tempDir();
+    const content = join(dir.path, 'content');
+    await writeFiles(content, {
+      'harbour/7/index.json': '{"base":{"id":7},"en":{"data":[]}}',
+      'harbour/7/media/boat.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      'harbour/check-ads-new-2.json': '{"mandatory":false}',
+      'harbour/7/media/chart-2.png': PNG,
+      'tarnvik/7/index.json': '{"base":{"id":70}}',
+    });
+    server = await startServer(dir.path, { CONTENT_DIR: content, FAMILY: 'harbour' });
+  });
+  after(async () => {
+    await server.close();
+    await dir.remove();
+  });
+
+  for (const { path, status, type, body } of [
+    { path: '/harbour/7/index.json', status: 200, type: /^application\/json/, body: Buffer.from('{"base":{"id":7},"en":{"data":[]}}') },
+    { path: '/harbour/check-ads-new-2.json', status: 200, type: /^application\/json/, body: Buffer.from('{"mandatory":false}') },
+    { path: '/harbour/7/media/boat.svg', status: 200, type: /^image\/svg\+xml/, body: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') },
+    { path: '/harbour/7/media/chart-2.png', status: 200, type: /^image\/png/, body: PNG },
+    // Only the configured family is served, even when another one is on disk.
+    { path: '/tarnvik/7/index.json', status: 404, type: /^application\/json/, body: undefined },
+  ]) {
+    test(`${path} answers ${status}`, async () => {
+      const answer = await call(server.baseUrl, { path });
+      assert.equal(answer.status, status);
+      assert.match(String(answer.headers['content-type']), type);
+      if (body !== undefined) assert.deepEqual(answer.bytes, body);
+    });
+  }
+
+  test('pictures are sent so that they cannot run as a page', async () => {
+    const answer = await call(server.baseUrl, { path: '/harbour/7/media/boat.svg' });
+    assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+    assert.match(String(answer.headers['content-security-policy']), /default-src 'none'/);
+  });
+});

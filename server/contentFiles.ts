@@ -1,0 +1,58 @@
+import { readFile, readdir, stat } from 'node:fs/promises';
+import { resolve, sep } from 'node:path';
+
+// Callers check input against stricter patterns; this is the last guard before the disk.
+const SEGMENT = /^[a-z0-9][a-z0-9._-]{0,119}$/;
+
+export interface FileStamp {
+  mtimeMs: number;
+  size: number;
+}
+
+/** Read-only access to the content folder, by path segments that cannot leave it. */
+export interface ContentFiles {
+  readText(segments: readonly string[]): Promise<string | undefined>;
+  readBytes(segments: readonly string[]): Promise<Buffer | undefined>;
+  stamp(segments: readonly string[]): Promise<FileStamp | undefined>;
+  listFolders(segments: readonly string[]): Promise<string[]>;
+}
+
+function isMissing(error: unknown): boolean {
+  const code = error instanceof Error && 'code' in error ? error.code : undefined;
+  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR';
+}
+
+async function orMissing<T>(read: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch (error) {
+    if (isMissing(error)) return undefined;
+    throw error;
+  }
+}
+
+export function createContentFiles(contentDir: string): ContentFiles {
+  const root = resolve(contentDir);
+
+  function pathOf(segments: readonly string[]): string {
+    for (const segment of segments) {
+      if (!SEGMENT.test(segment) || segment.includes('..')) throw new Error(`unsafe path segment: ${JSON.stringify(segment)}`);
+    }
+    const path = resolve(root, ...segments);
+    if (path !== root && !path.startsWith(root + sep)) throw new Error('path leaves the content folder');
+    return path;
+  }
+
+  return {
+    readText: (segments) => orMissing(() => readFile(pathOf(segments), 'utf8')),
+    readBytes: (segments) => orMissing(() => readFile(pathOf(segments))),
+    async stamp(segments) {
+      const info = await orMissing(() => stat(pathOf(segments)));
+      return info?.isFile() === true ? { mtimeMs: info.mtimeMs, size: info.size } : undefined;
+    },
+    async listFolders(segments) {
+      const entries = await orMissing(() => readdir(pathOf(segments), { withFileTypes: true }));
+      return (entries ?? []).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+    },
+  };
+}

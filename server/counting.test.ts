@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { call, jsonOf, postJson, startServer, tempDir } from './testSupport.ts';
+import type { RunningServer, TempDir } from './testSupport.ts';
+
+async function session(baseUrl: string, id: string): Promise<unknown> {
+  const answer = await fetch(`${baseUrl}/limit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id }),
+  });
+  assert.equal(answer.status, 200);
+  return ((await answer.json()) as { session?: unknown }).session;
+}
+
+/** Runs every task with at most `width` of them in flight. */
+async function bounded<T>(tasks: readonly (() => Promise<T>)[], width: number): Promise<T[]> {
+  const results: T[] = new Array<T>(tasks.length);
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < tasks.length) {
+      const i = next++;
+      const task = tasks[i];
+      if (task !== undefined) results[i] = await task();
+    }
+  };
+  await Promise.all(Array.from({ length: width }, lane));
+  return results;
+}
+
+describe('session counter', () => {
+  let dir: TempDir;
+  before(async () => {
+    dir = await tempDir();
+  });
+  after(() => dir.remove());
+
+  test('counts per id and keeps the counts across a restart', async () => {
+    const first = await startServer(dir.path);
+    try {
+      assert.equal(await session(first.baseUrl, 'phone-a'), 1);
+      assert.equal(await session(first.baseUrl, 'phone-a'), 2);
+      assert.equal(await session(first.baseUrl, 'phone-b'), 1);
+    } finally {
+      await first.close();
+    }
+    const second = await startServer(dir.path);
+    try {
+      assert.equal(await session(second.baseUrl, 'phone-a'), 3);
+      assert.equal(await session(second.baseUrl, 'phone-b'), 2);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('200 concurrent sessions for one id each get their own number', async () => {
+    const server = await startServer(dir.path);
+    try {
+      const id = 'busy-phone';
+      const tasks = Array.from({ length: 200 }, () => () => session(server.baseUrl, id));
+      const answers = await bounded(tasks, 40);
+      const expected = Array.from({ length: 200 }, (_, i) => i + 1);
+      assert.deepEqual([...answers].sort((a, b) => Number(a) - Number(b)), expected);
+      assert.equal(await session(server.baseUrl, id), 201);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('analytics events', () => {
+  let dir: TempDir;
+  let server: RunningServer;
+  before(async () => {
+    dir = await tempDir();
+    server = await startServer(dir.path);
+  });
+  after(async () => {
+    await server.close();
+    await dir.remove();
+  });
+
+  test('each event is acknowledged and counted under its name', async () => {
+    const sent = [
+      { name: 'app_open', payload: { language: 'en', first: true } },
+      { name: 'app_open', payload: { language: 'es', first: false, build: 3, country: null } },
+      { name: 'article_read' },
+    ];
+    for (const event of sent) {
+      const answer = await postJson(server.baseUrl, '/events', event);
+      assert.equal(answer.status, 200);
+      assert.deepEqual(jsonOf(answer), { ok: true });
+    }
+    for (const [name, count] of [
+      ['app_open', 2],
+      ['article_read', 1],
+      ['never sent', 0],
+    ] as const) {
+      const answer = await call(server.baseUrl, { path: `/events/${encodeURIComponent(name)}` });
+      assert.equal(answer.status, 200);
+      assert.deepEqual(jsonOf(answer), { name, count });
+    }
+  });
+});

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { RecordedRequest } from './requestRecorder.ts';
+import { call, errorOf, jsonOf, postJson, startServer, tempDir } from './testSupport.ts';
+import type { RunningServer, TempDir } from './testSupport.ts';
+
+async function recorded(server: RunningServer): Promise<RecordedRequest[]> {
+  const answer = await call(server.baseUrl, { path: '/__test/requests' });
+  assert.equal(answer.status, 200);
+  return jsonOf(answer) as RecordedRequest[];
+}
+
+describe('recording requests', () => {
+  let dir: TempDir;
+  let server: RunningServer;
+  before(async () => {
+    dir = await tempDir();
+    server = await startServer(dir.path, { RECORD_REQUESTS: '1' });
+  });
+  after(async () => {
+    await server.close();
+    await dir.remove();
+  });
+
+  test('keeps method, address, headers and body of the app requests, in order', async () => {
+    await call(server.baseUrl, { method: 'DELETE', path: '/__test/requests' });
+    const body = { id: 101, language: 'en', apk: 'tarnvik', numApk: '57' };
+    await postJson(server.baseUrl, '/static', body, { 'x-guide-test': 'first' });
+    await call(server.baseUrl, { method: 'POST', path: '/limit', headers: { 'content-type': 'application/json' }, body: '{"id":' });
+    await call(server.baseUrl, { path: '/geo/geolocate/10.0.0.1?from=test' });
+    // Not one of the app's routes, so not kept.
+    await call(server.baseUrl, { path: '/settings.js' });
+
+    const [first, second, third, ...rest] = await recorded(server);
+    assert.deepEqual(rest, []);
+    assert.equal(first?.method, 'POST');
+    assert.equal(first?.url, '/static');
+    assert.equal(first?.headers['content-type'], 'application/json');
+    assert.equal(first?.headers['x-guide-test'], 'first');
+    assert.deepEqual(first?.body, body);
+    // A body that is not JSON is kept as the text that arrived.
+    assert.deepEqual([second?.url, second?.body], ['/limit', '{"id":']);
+    assert.deepEqual([third?.method, third?.url, third?.body], ['GET', '/geo/geolocate/10.0.0.1?from=test', null]);
+  });
+
+  test('DELETE clears the record', async () => {
+    await call(server.baseUrl, { path: '/ip/?format=json' });
+    const cleared = await call(server.baseUrl, { method: 'DELETE', path: '/__test/requests' });
+    assert.equal(cleared.status, 200);
+    assert.deepEqual(await recorded(server), []);
+  });
+});
+
+describe('recording is off by default', () => {
+  let dir: TempDir;
+  let server: RunningServer;
+  before(async () => {
+    dir = await tempDir();
+    server = await startServer(dir.path);
+  });
+  after(async () => {
+    await server.close();
+    await dir.remove();
+  });
+
+  for (const method of ['GET', 'DELETE']) {
+    test(`${method} /__test/requests does not exist`, async () => {
+      await postJson(server.baseUrl, '/limit', { id: 'someone' });
+      const answer = await call(server.baseUrl, { method, path: '/__test/requests' });
+      assert.equal(answer.status, 404);
+      errorOf(answer);
+    });
+  }
+});

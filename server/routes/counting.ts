@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { bodyObject, flatRecord, text } from '../bodyFields.ts';
+import type { Counters } from '../counters.ts';
+import { RECORDED } from '../requestRecorder.ts';
+import { badRequest } from '../requestError.ts';
+
+export const USER_ID_MAX_LENGTH = 200;
+export const EVENT_NAME_MAX_LENGTH = 100;
+
+/** The session counter the ads rules ask, and the analytics events. */
+export function registerCountingRoutes(app: FastifyInstance, deps: { counters: Counters }): void {
+  const { counters } = deps;
+
+  app.post('/limit', RECORDED, async (request) => {
+    const id = text(bodyObject(request.body), 'id', USER_ID_MAX_LENGTH);
+    return { session: counters.nextSession(id) };
+  });
+
+  app.post('/events', RECORDED, async (request) => {
+    const body = bodyObject(request.body);
+    const name = text(body, 'name', EVENT_NAME_MAX_LENGTH);
+    flatRecord(body, 'payload');
+    counters.addEvent(name);
+    return { ok: true };
+  });
+
+  app.get<{ Params: { name: string } }>('/events/:name', RECORDED, async (request) => {
+    const { name } = request.params;
+    if (name.length === 0 || name.length > EVENT_NAME_MAX_LENGTH) {
+      throw badRequest(`event name must be 1 to ${EVENT_NAME_MAX_LENGTH} characters long`);
+    }
+    return { name, count: counters.eventCount(name) };
+  });
+}

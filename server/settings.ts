@@ -1,0 +1,111 @@
+import { resolve } from 'node:path';
+import { IP_TEXT } from './ids.ts';
+
+/** Everything the service reads from its environment, checked and with defaults filled in. */
+export interface Settings {
+  port: number;
+  host: string;
+  contentDir: string;
+  dataDir: string;
+  family: string;
+  corsOrigins: string[];
+  webDir: string;
+  publicIp: string | null;
+  geoTablePath: string;
+  recordRequests: boolean;
+  appSettings: Record<string, unknown>;
+  bundleId: string;
+}
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+export const REPO_ROOT = resolve(import.meta.dirname, '..');
+
+const FAMILY = /^[a-z0-9-]{1,40}$/;
+const BUNDLE_ID = /^[A-Za-z0-9._-]{1,200}$/;
+
+/** A setting that cannot be used; the service refuses to start rather than guess. */
+export class SettingsError extends Error {
+  constructor(name: string, problem: string) {
+    super(`setting ${name}: ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+function given(env: Environment, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+// Relative paths from the environment follow the shell's folder; defaults follow the repo.
+function folder(env: Environment, name: string, fallback: string): string {
+  const value = given(env, name);
+  return value === undefined ? resolve(REPO_ROOT, fallback) : resolve(value);
+}
+
+function port(env: Environment): number {
+  const value = given(env, 'PORT');
+  if (value === undefined) return 8080;
+  const n = Number(value);
+  if (!/^[0-9]{1,5}$/.test(value) || n > 65535) throw new SettingsError('PORT', 'must be a whole number from 0 to 65535');
+  return n;
+}
+
+function matching(env: Environment, name: string, pattern: RegExp, fallback: string): string {
+  const value = given(env, name) ?? fallback;
+  if (!pattern.test(value)) throw new SettingsError(name, `"${value}" does not match ${String(pattern)}`);
+  return value;
+}
+
+function origins(env: Environment): string[] {
+  const value = given(env, 'CORS_ORIGINS');
+  if (value === undefined) return [];
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => {
+      let origin: string | undefined;
+      try {
+        origin = new URL(item).origin;
+      } catch {
+        origin = undefined;
+      }
+      if (origin !== item) throw new SettingsError('CORS_ORIGINS', `"${item}" is not an origin such as https://app.example`);
+      return item;
+    });
+}
+
+function appSettings(env: Environment): Record<string, unknown> {
+  const value = given(env, 'APP_SETTINGS_JSON');
+  if (value === undefined) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw new SettingsError('APP_SETTINGS_JSON', 'is not valid JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new SettingsError('APP_SETTINGS_JSON', 'must be a JSON object');
+  }
+  return parsed as Record<string, unknown>;
+}
+
+export function readSettings(env: Environment): Settings {
+  const publicIp = given(env, 'PUBLIC_IP');
+  if (publicIp !== undefined && !IP_TEXT.test(publicIp)) throw new SettingsError('PUBLIC_IP', 'is not an IP address');
+  return {
+    port: port(env),
+    host: given(env, 'HOST') ?? '127.0.0.1',
+    contentDir: folder(env, 'CONTENT_DIR', 'server/content'),
+    dataDir: folder(env, 'DATA_DIR', '.data'),
+    family: matching(env, 'FAMILY', FAMILY, 'tarnvik'),
+    corsOrigins: origins(env),
+    webDir: folder(env, 'WEB_DIR', 'dist/web'),
+    publicIp: publicIp ?? null,
+    geoTablePath: folder(env, 'GEO_TABLE', 'server/geo-table.json'),
+    recordRequests: given(env, 'RECORD_REQUESTS') === '1',
+    appSettings: appSettings(env),
+    bundleId: matching(env, 'BUNDLE_ID', BUNDLE_ID, 'com.tarnvik.demoguide'),
+  };
+}

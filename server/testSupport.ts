@@ -1,0 +1,108 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+import { readSettings } from './settings.ts';
+import type { Environment } from './settings.ts';
+
+/** A folder under the system's temp folder, removed by `remove`. */
+export interface TempDir {
+  path: string;
+  remove(): Promise<void>;
+}
+
+export async function tempDir(): Promise<TempDir> {
+  const path = await mkdtemp(join(tmpdir(), 'content-service-'));
+  return { path, remove: () => rm(path, { recursive: true, force: true }) };
+}
+
+/** Writes files given by path relative to `root`. */
+export async function writeFiles(root: string, files: Readonly<Record<string, string | Uint8Array>>): Promise<void> {
+  for (const [path, text] of Object.entries(files)) {
+    await mkdir(dirname(join(root, path)), { recursive: true });
+    await writeFile(join(root, path), text);
+  }
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The real service on a free port, reached over IPv4 loopback. Unless told otherwise it keeps
+ * its data in `dataDir` and has no web build, so tests never touch the repo's own folders.
+ */
+export async function startServer(dataDir: string, env: Environment = {}, host = '127.0.0.1'): Promise<RunningServer> {
+  const app = buildServer(readSettings({ DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'no-web-build'), ...env }));
+  try {
+    await app.listen({ port: 0, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  return { app, baseUrl: `http://127.0.0.1:${port}`, close: () => app.close() };
+}
+
+export interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  bytes: Buffer;
+  text: string;
+}
+
+export interface Call {
+  method?: string;
+  /** Sent exactly as written: no normalising of dot segments or escapes. */
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export function call(baseUrl: string, { method = 'GET', path, headers = {}, body }: Call): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    const req = httpRequest(`${baseUrl}/`, { method, path, headers, agent: false }, (res) => {
+      answered = true;
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, text: bytes.toString('utf8') });
+      });
+      res.on('error', reject);
+    });
+    // A server that refuses an oversized body may close before it is all sent; the answer still counts.
+    req.on('error', (error) => {
+      if (!answered) reject(error);
+    });
+    req.end(body);
+  });
+}
+
+export function postJson(baseUrl: string, path: string, value: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+  return call(baseUrl, {
+    method: 'POST',
+    path,
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(value),
+  });
+}
+
+export function jsonOf(answer: Answer): unknown {
+  return JSON.parse(answer.text);
+}
+
+/** The `error` text of a refusal, or a failure when the answer is not that shape. */
+export function errorOf(answer: Answer): string {
+  const value = jsonOf(answer);
+  const error = value !== null && typeof value === 'object' ? (value as Record<string, unknown>).error : undefined;
+  if (typeof error !== 'string' || error === '') throw new Error(`not an error answer: ${answer.text}`);
+  return error;
+}

@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { runInNewContext } from 'node:vm';
+import { call, errorOf, jsonOf, postJson, startServer, tempDir, writeFiles } from './testSupport.ts';
+import type { RunningServer, TempDir } from './testSupport.ts';
+
+const ORIGIN = 'http://guide.test:8080';
+
+/** Runs settings.js the way a page would and returns what it set. */
+function settingsFrom(script: string): unknown {
+  const window: { location: { origin: string }; __GUIDE_SETTINGS__?: unknown } = { location: { origin: ORIGIN } };
+  runInNewContext(script, { window });
+  return JSON.parse(JSON.stringify(window.__GUIDE_SETTINGS__));
+}
+
+describe('privacy page', () => {
+  let dir: TempDir;
+  let server: RunningServer;
+  before(async () => {
+    dir = await tempDir();
+    server = await startServer(dir.path);
+  });
+  after(async () => {
+    await server.close();
+    await dir.remove();
+  });
+
+  for (const { query, shows, hides } of [
+    { query: '?app=com.tarnvik.demoguide', shows: ['com.tarnvik.demoguide'], hides: [] },
+    { query: '', shows: ['this guide app'], hides: [] },
+    { query: '?app=a&app=b', shows: ['the app a'], hides: [] },
+    {
+      query: `?app=${encodeURIComponent('<script>alert("x")</script>')}`,
+      shows: ['&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;'],
+      hides: ['<script', '"x"'],
+    },
+    { query: `?app=${encodeURIComponent('"><img src=x onerror=alert(1)>')}`, shows: ['&quot;&gt;&lt;img'], hides: ['<img'] },
+  ]) {
+    test(`/tos${query} is a page that names the app safely`, async () => {
+      const answer = await call(server.baseUrl, { path: `/tos${query}` });
+      assert.equal(answer.status, 200);
+      assert.match(String(answer.headers['content-type']), /^text\/html/);
+      assert.match(answer.text, /<h1>Privacy<\/h1>/);
+      for (const text of shows) assert.ok(answer.text.includes(text), `missing ${text}`);
+      for (const text of hides) assert.ok(!answer.text.includes(text), `contains ${text}`);
+    });
+  }
+});
+
+describe('settings for the web build', () => {
+  let dir: TempDir;
+  before(async () => {
+    dir = await tempDir();
+  });
+  after(() => dir.remove());
+
+  const hostile = {
+    bundleId: '</script><script>alert(1)</script>',
+    contentBaseUrl: 'https://content.example/',
+    note: '<!-- \u2028 \u2029 & -->',
+    'key"with</script>quotes': ['</SCRIPT>', { nested: '<' }],
+  };
+
+  for (const { name, env, expected } of [
+    {
+      name: 'defaults come from the page origin',
+      env: {},
+      expected: {
+        contentBaseUrl: `${ORIGIN}/`,
+        ipLookupUrl: `${ORIGIN}/ip/`,
+        geolocationUrl: `${ORIGIN}/geo/`,
+        bundleId: 'com.tarnvik.demoguide',
+      },
+    },
+    {
+      name: 'configured values override them',
+      env: { BUNDLE_ID: 'com.tarnvik.other', APP_SETTINGS_JSON: '{"ipLookupUrl":"https://ip.example/","verboseLog":true}' },
+      expected: {
+        contentBaseUrl: `${ORIGIN}/`,
+        ipLookupUrl: 'https://ip.example/',
+        geolocationUrl: `${ORIGIN}/geo/`,
+        bundleId: 'com.tarnvik.other',
+        verboseLog: true,
+      },
+    },
+    {
+      name: 'hostile values stay data',
+      env: { APP_SETTINGS_JSON: JSON.stringify(hostile) },
+      expected: { ipLookupUrl: `${ORIGIN}/ip/`, geolocationUrl: `${ORIGIN}/geo/`, ...hostile },
+    },
+  ]) {
+    test(`settings.js: ${name}`, async () => {
+      const server = await startServer(dir.path, env);
+      try {
+        const answer = await call(server.baseUrl, { path: '/settings.js' });
+        assert.equal(answer.status, 200);
+        assert.match(String(answer.headers['content-type']), /^text\/javascript/);
+        assert.equal(answer.headers['cache-control'], 'no-store');
+        // Nothing in it may end the script element or open a comment when inlined in a page.
+        assert.doesNotMatch(answer.text, /<\/script|<!--|\u2028|\u2029/i);
+        assert.deepEqual(settingsFrom(answer.text), expected);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
+
+describe('web build', () => {
+  let dir: TempDir;
+  let server: RunningServer;
+  before(async () => {
+    dir = await tempDir();
+    const web = join(dir.path, 'web');
+    await writeFiles(web, {
+      'index.html': '<!doctype html><title>Guide</title><div id="root"></div>',
+      'assets/app-1.js': 'console.log("guide");',
+    });
+    server = await startServer(dir.path, { WEB_DIR: web });
+  });
+  after(async () => {
+    await server.close();
+    await dir.remove();
+  });
+
+  for (const { path, type, contains } of [
+    { path: '/', type: /^text\/html/, contains: '<div id="root">' },
+    { path: '/index.html', type: /^text\/html/, contains: '<div id="root">' },
+    { path: '/assets/app-1.js', type: /javascript/, contains: 'console.log("guide")' },
+    { path: '/settings.js', type: /^text\/javascript/, contains: '__GUIDE_SETTINGS__' },
+    { path: '/tarnvik/57/index.json', type: /^application\/json/, contains: '"base"' },
+    { path: '/ip/?format=json', type: /^application\/json/, contains: '"ip"' },
+  ]) {
+    test(`GET ${path} beside the web build`, async () => {
+      const answer = await call(server.baseUrl, { path });
+      assert.equal(answer.status, 200);
+      assert.match(String(answer.headers['content-type']), type);
+      assert.ok(answer.text.includes(contains));
+    });
+  }
+
+  test('POST / is still the article fallback', async () => {
+    const answer = await postJson(server.baseUrl, '/', { url: 'https://guide.example/en/where-to-stay' });
+    assert.equal(answer.status, 200);
+    assert.equal((jsonOf(answer) as { title?: unknown }).title, 'Where to Stay');
+  });
+
+  test('a missing file of the build is a JSON 404', async () => {
+    const answer = await call(server.baseUrl, { path: '/assets/none.js' });
+    assert.equal(answer.status, 404);
+    errorOf(answer);
+  });
+});
+
+describe('no web build', () => {
+  let dir: TempDir;
+  let server: RunningServer;
+  before(async () => {
+    dir = await tempDir();
+    server = await startServer(dir.path, { WEB_DIR: join(dir.path, 'not-built') });
+  });
+  after(async () => {
+    await server.close();
+    await dir.remove();
+  });
+
+  test('GET / says the build is missing', async () => {
+    const answer = await call(server.baseUrl, { path: '/' });
+    assert.equal(answer.status, 200);
+    assert.match(String(answer.headers['content-type']), /^text\/html/);
+    assert.match(answer.text, /web build is missing/);
+  });
+});
+
+describe('cross-origin access', () => {
+  let dir: TempDir;
+  before(async () => {
+    dir = await tempDir();
+  });
+  after(() => dir.remove());
+
+  for (const { name, configured, origin, allowed } of [
+    { name: 'a configured origin is allowed', configured: 'https://app.example, https://other.example', origin: 'https://other.example', allowed: true },
+    { name: 'an origin not listed is not', configured: 'https://app.example', origin: 'https://evil.example', allowed: false },
+    { name: 'no origins are allowed by default', configured: '', origin: 'https://app.example', allowed: false },
+  ]) {
+    test(name, async () => {
+      const server = await startServer(dir.path, { CORS_ORIGINS: configured });
+      try {
+        const preflight = await call(server.baseUrl, {
+          method: 'OPTIONS',
+          path: '/static',
+          headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        });
+        const simple = await call(server.baseUrl, { path: '/tarnvik/check-ads-new-2.json', headers: { origin } });
+        for (const answer of [preflight, simple]) {
+          assert.equal(answer.headers['access-control-allow-origin'], allowed ? origin : undefined);
+        }
+        assert.equal(simple.status, 200);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});

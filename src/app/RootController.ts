@@ -3,6 +3,7 @@ import type { Sessions } from '../ads/trafficTypes';
 import type { UpdateStatus } from '../platform/updates/types';
 import type { SoulEntry } from '../services/contentTypes';
 import type { AppGraph } from './compose';
+import { EVENT_EXTERNAL_TIMEOUT, externalWaitStep, type ExternalWaitReason } from './externalWait';
 import { evaluateGate, type GateView } from './gate';
 
 export const SCREEN_MAIN = 'MAIN';
@@ -104,14 +105,35 @@ export class RootController {
     if (!this.graph.mainStore.firstInterstitial) this.graph.Interstitial();
   }
 
-  /** Goes on once the ads configuration is applied and the country is known, looking again every 500 ms. */
-  checkExternalDataLoaded(completion: () => void): void {
-    const { config } = this.graph;
-    if (config.external && config.country !== 'np') {
+  /**
+   * Goes on once the ads configuration is applied and the country is known,
+   * looking again every 500 ms. When the first load has failed, or after
+   * `externalWaitMs`, the start goes on as an offline one does and keeps
+   * looking, so a late configuration still runs the policy.
+   */
+  checkExternalDataLoaded(completion: () => void, since: number = Date.now()): void {
+    const { config, adsConfig, settings } = this.graph;
+    const step = externalWaitStep({
+      external: config.external,
+      country: config.country,
+      firstLoadState: adsConfig.firstLoadState(),
+      waitedMs: Date.now() - since,
+      limitMs: settings.externalWaitMs,
+    });
+    if (step === 'ready') {
       completion();
       return;
     }
-    setTimeout(() => this.checkExternalDataLoaded(completion), EXTERNAL_POLL_MS);
+    if (step !== 'wait' && !(this.state.externalConfig && this.state.basicInfo)) this.goOnWithoutExternal(step);
+    setTimeout(() => this.checkExternalDataLoaded(completion, since), EXTERNAL_POLL_MS);
+  }
+
+  private goOnWithoutExternal(reason: ExternalWaitReason): void {
+    const { config, log, trackEvent } = this.graph;
+    log.warn(`going on without the ads configuration or the country (${reason}); ads are off`);
+    trackEvent(EVENT_EXTERNAL_TIMEOUT, { reason });
+    config.setAds(false).catch((error: unknown) => log.error('switching ads off failed', error));
+    this.setState({ externalConfig: true, basicInfo: true });
   }
 
   /** Runs when the root screen is first shown. */

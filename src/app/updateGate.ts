@@ -1,10 +1,17 @@
 import type { Sessions } from '../ads/trafficTypes';
 import type { DeviceInfo } from '../platform/device/types';
-import type { UpdateClient, UpdateStatus } from '../platform/updates/types';
+import type { UpdateCheckOptions, UpdateClient, UpdateStatus } from '../platform/updates/types';
 import type { AppConfig } from '../services/AppConfig';
 import type { TrackEvent } from '../services/events';
 import type { Logger } from '../services/log';
 import type { MainStore } from '../stores/MainStore';
+
+export const EVENT_UP_TO_DATE = '8vHOME3';
+export const EVENT_UPDATE_ERROR = '8vERROR3';
+export const RECHECK_DELAY_MS = 1000;
+
+const FIRST_CHECK: UpdateCheckOptions = { rollbackRetry: { delayInHours: 0, maxRetryAttempts: 3 } };
+const RECHECK: UpdateCheckOptions = { rollbackRetry: { delayInHours: 0, maxRetryAttempts: 5 } };
 
 /** The root screen's plain fields the update handling reads and writes. */
 export interface UpdateTarget {
@@ -20,22 +27,97 @@ export interface UpdateGate {
   sendFirst(name: string, payload: Record<string, unknown>): Promise<void>;
 }
 
-// Placeholder until the update gate lands: nothing to wait for.
-export function createUpdateGate(deps: {
+export interface UpdateGateDeps {
   mainStore: MainStore;
   config: AppConfig;
   updates: UpdateClient;
   device: DeviceInfo;
   trackEvent: TrackEvent;
   log: Logger;
-}): UpdateGate {
+}
+
+/**
+ * The over-the-air update check the first screen waits for: skipped on the
+ * first start after installing or updating, otherwise over at the first
+ * up-to-date or error status.
+ */
+export function createUpdateGate(deps: UpdateGateDeps): UpdateGate {
+  const { mainStore, config, updates, device, trackEvent, log } = deps;
+
+  function statusPayload(target: UpdateTarget): Record<string, unknown> {
+    const payload: Record<string, unknown> = { api: config.api, id: config.id };
+    const { re, reIP } = target.sessions;
+    if (re !== undefined) payload.session = JSON.stringify(re);
+    if (reIP !== undefined) payload.resip = JSON.stringify(reIP);
+    return payload;
+  }
+
+  async function sendFirst(name: string, payload: Record<string, unknown>): Promise<void> {
+    try {
+      if (!config.ipReal) config.ipReal = await config.getIP();
+      const decorated: Record<string, unknown> = { ...payload };
+      if (config.ipReal) decorated.ip = `#${config.ipReal.replace(/\./g, '/')}#${config.country ?? ''}`;
+      decorated.uid = `#${await device.getUniqueId()}#`;
+      decorated[`r${Math.floor(Number(config.id) / 10)}`] = config.id;
+      trackEvent(name, decorated);
+    } catch (error) {
+      log.warn(`reporting ${name} failed`, error);
+    }
+  }
+
+  function check(options: UpdateCheckOptions, target: UpdateTarget): void {
+    updates.check(options, (status) => updateStatusDidChange(status, target));
+  }
+
+  function recheckUpdate(target: UpdateTarget): void {
+    check(RECHECK, target);
+  }
+
+  function updateStatusDidChange(status: UpdateStatus, target: UpdateTarget): void {
+    switch (status) {
+      case 'upToDate':
+        mainStore.setField('upToDate', true);
+        void sendFirst(EVENT_UP_TO_DATE, statusPayload(target));
+        return;
+      case 'updateInstalled':
+        // The next start opens at once; this run keeps waiting until then.
+        mainStore
+          .setlastOneWasUpdate(true)
+          .catch((error: unknown) => log.error('recording the installed update failed', error));
+        return;
+      case 'error':
+        // A failing update channel never blocks the app.
+        mainStore.setField('upToDate', true);
+        void sendFirst(EVENT_UPDATE_ERROR, statusPayload(target));
+        if (target.tryLimit > 0) {
+          target.tryLimit -= 1;
+          setTimeout(() => recheckUpdate(target), RECHECK_DELAY_MS);
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
   return {
     async startStep() {
-      deps.mainStore.setField('upToDate', true);
+      let lastOneWasUpdate = false;
+      try {
+        lastOneWasUpdate = await mainStore.getlastOneWasUpdate();
+      } catch (error) {
+        // Without the flag the update client still opens the gate, by up-to-date or error.
+        log.warn('reading the update flag failed; waiting for the update check', error);
+      }
+      if (!lastOneWasUpdate) return;
+      mainStore.setField('upToDate', true);
+      mainStore
+        .setlastOneWasUpdate(false)
+        .catch((error: unknown) => log.error('clearing the update flag failed', error));
+      log.info('first start after installing or updating: not waiting for the update check');
     },
-    startClient() {},
-    updateStatusDidChange() {},
-    recheckUpdate() {},
-    async sendFirst() {},
+    startClient: (target) => check(FIRST_CHECK, target),
+    updateStatusDidChange,
+    recheckUpdate,
+    sendFirst,
   };
 }

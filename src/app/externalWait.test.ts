@@ -1,0 +1,109 @@
+import type { FakeAnswer, FakeHandler } from '../platform/fakes';
+import { ALERT_INTERNET } from '../services/contentClient';
+import { ADS_URL, buildTestGraph, DEMO_APP, GEO_URL, IP_LOOKUP_URL, LIMIT_URL } from '../testing/testGraph';
+import { EVENT_EXTERNAL_TIMEOUT, REASON_ADS_CONFIG_FAILED, REASON_TIMEOUT } from './externalWait';
+import { RootController } from './RootController';
+
+const ADDRESS = '203.0.113.7';
+const DOCUMENT: FakeAnswer = {
+  json: { mandatory: true, generico: { admob: { interstitial: 'generic-i' } }, adm: { apps: { [DEMO_APP]: { interstitial: 'app-i' } } } },
+};
+const never: FakeHandler = () => new Promise<FakeAnswer>(() => undefined);
+
+function start(options: { adsDocument: FakeAnswer | FakeHandler; geo: FakeAnswer | FakeHandler; externalWaitMs?: number; offline?: boolean }) {
+  const test = buildTestGraph({
+    adsDocument: options.adsDocument,
+    settings: options.externalWaitMs === undefined ? {} : { externalWaitMs: options.externalWaitMs },
+  });
+  const { http, network } = test.fakes;
+  http.on('GET', IP_LOOKUP_URL, { json: { ip: ADDRESS } });
+  http.on('GET', `${GEO_URL}geolocate/${ADDRESS}`, options.geo);
+  http.on('POST', LIMIT_URL, { json: { session: 1 } });
+  if (options.offline) network.type = 'none';
+  const root = new RootController(test.graph);
+  void root.start();
+  const gates = () => ({ externalConfig: root.state.externalConfig, basicInfo: root.state.basicInfo });
+  const timeouts = () => test.events.filter((event) => event.name === EVENT_EXTERNAL_TIMEOUT).map((event) => event.payload);
+  const policyStarted = () => http.requests.some((request) => request.url === LIMIT_URL);
+  return { ...test, root, gates, timeouts, policyStarted };
+}
+
+const open = { externalConfig: true, basicInfo: true };
+const closed = { externalConfig: false, basicInfo: false };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('a failed ads configuration opens the gates with ads off, without waiting out the limit', async () => {
+  const test = start({ adsDocument: 'fail', geo: { json: { name: 'Spain', alpha2: 'ES' } } });
+  await jest.advanceTimersByTimeAsync(500);
+
+  expect(test.fakes.alert.messages.slice(0, 2)).toEqual([ALERT_INTERNET, ALERT_INTERNET]);
+  expect(test.gates()).toEqual(open);
+  expect(test.timeouts()).toEqual([{ reason: REASON_ADS_CONFIG_FAILED }]);
+  expect(test.graph.config.ads).toBe('NONE');
+  expect(test.policyStarted()).toBe(false);
+  expect(test.log.lines.some((line) => line.level === 'warn' && line.message.includes(REASON_ADS_CONFIG_FAILED))).toBe(true);
+});
+
+test.each<[string, number | undefined, number]>([
+  ['the default limit', undefined, 30000],
+  ['a configured limit', 5000, 5000],
+])('neither applied nor failed, country unknown: the gates open at %s', async (_name, externalWaitMs, limit) => {
+  const test = start({ adsDocument: never, geo: never, externalWaitMs });
+
+  await jest.advanceTimersByTimeAsync(limit - 1);
+  expect(test.gates()).toEqual(closed);
+
+  await jest.advanceTimersByTimeAsync(1);
+  expect(test.gates()).toEqual(open);
+  expect(test.timeouts()).toEqual([{ reason: REASON_TIMEOUT }]);
+  expect(test.graph.config.ads).toBe('NONE');
+  expect(test.policyStarted()).toBe(false);
+});
+
+test('a working service: the gate opens as before and the policy runs', async () => {
+  const test = start({ adsDocument: DOCUMENT, geo: { json: { name: 'Spain', alpha2: 'ES' } } });
+  await jest.advanceTimersByTimeAsync(1000);
+
+  expect(test.gates()).toEqual(open);
+  expect(test.policyStarted()).toBe(true);
+  expect(test.timeouts()).toEqual([]);
+  expect(test.graph.config.ads).toBe('ADMOB');
+});
+
+test('a country that arrives late, within the limit, still runs the policy', async () => {
+  let answerGeo: (answer: FakeAnswer) => void = () => undefined;
+  const test = start({ adsDocument: DOCUMENT, geo: () => new Promise<FakeAnswer>((resolve) => (answerGeo = resolve)) });
+  await jest.advanceTimersByTimeAsync(20000);
+  expect(test.gates()).toEqual(closed);
+
+  answerGeo({ json: { name: 'Spain', alpha2: 'ES' } });
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(test.gates()).toEqual(open);
+  expect(test.policyStarted()).toBe(true);
+  expect(test.timeouts()).toEqual([]);
+});
+
+test('a configuration applied after the gates gave up still runs the policy, as after an offline start', async () => {
+  const pending: ((answer: FakeAnswer) => void)[] = [];
+  const test = start({
+    adsDocument: () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)),
+    geo: { json: { name: 'Spain', alpha2: 'ES' } },
+  });
+  await jest.advanceTimersByTimeAsync(30000);
+  expect(test.timeouts()).toEqual([{ reason: REASON_TIMEOUT }]);
+  expect(test.policyStarted()).toBe(false);
+
+  for (const answer of pending) answer(DOCUMENT);
+  await jest.advanceTimersByTimeAsync(500);
+  expect(test.policyStarted()).toBe(true);
+  expect(test.timeouts()).toHaveLength(1);
+});
+
+test('offline at start: the offline path opens the gates and nothing is reported twice', async () => {
+  const test = start({ adsDocument: 'fail', geo: 'fail', offline: true });
+  await jest.advanceTimersByTimeAsync(31000);
+  expect(test.gates()).toEqual(open);
+  expect(test.timeouts()).toEqual([]);
+});

@@ -47,7 +47,7 @@ async function findTests(dir: string, suffix: string): Promise<string[]> {
     .sort();
 }
 
-/** node's own runner: spec output to the terminal, TAP to a file for the counts. */
+/** node's own runner: readable output to the terminal, TAP to a file for the counts. */
 async function nodeTests(
   name: string,
   files: string[],

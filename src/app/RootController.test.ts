@@ -76,6 +76,14 @@ describe('routing', () => {
     expect(root.state).toMatchObject({ renderScreen: 'MAIN', data: {} });
   });
 
+  test('a back press that reaches the screen while the modal is open closes the modal, not the screen beneath', () => {
+    const { root } = setup();
+    root.showSearch();
+    root.open({ url: 'u' });
+    expect(root.backAction()).toBe(true);
+    expect(root.state).toMatchObject({ modalMenuVisible: false, renderScreen: 'SEARCH' });
+  });
+
   test('open passes a deep copy to the reader; closing resets the modal to the menu', () => {
     const { root } = setup();
     const entry = { url: 'u', title: 'T', nested: { a: 1 } };

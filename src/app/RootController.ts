@@ -87,6 +87,11 @@ export class RootController {
 
   /** Answers whether the press was handled; on the main list the system takes it and leaves the app. */
   backAction(): boolean {
+    // Android hands a back press to the open modal itself; a browser's back reaches us instead.
+    if (this.state.modalMenuVisible) {
+      this.showModal(false);
+      return true;
+    }
     if (this.state.renderScreen === SCREEN_MAIN) return false;
     this.setState({ renderScreen: SCREEN_MAIN, data: {} });
     return true;

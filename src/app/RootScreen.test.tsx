@@ -54,6 +54,11 @@ test('an opened article shows in the modal; the back button closes it and the li
   // after the reader closed, the menu button opens the menu, not the reader again
   await fireEvent.press(screen.getByLabelText('Menu'));
   expect(screen.getByLabelText('Close menu')).toBeTruthy();
+  // a browser's back reaches the screen's listener: it closes the menu first, then is left to the system
+  await act(async () => {
+    expect(t.fakes.backButton.press()).toBe(true);
+  });
+  expect(screen.queryByLabelText('Close menu')).toBeNull();
   expect(t.fakes.backButton.press()).toBe(false);
 });
 

@@ -47,7 +47,7 @@ async function findTests(dir: string, suffix: string): Promise<string[]> {
     .sort();
 }
 
-/** node's own runner: readable output to the terminal, TAP to a file for the counts. */
+/** node's own runner: dots (and the failures in full) to the terminal, TAP to a file for the counts. */
 async function nodeTests(
   name: string,
   files: string[],
@@ -60,7 +60,7 @@ async function nodeTests(
     node,
     [
       '--test',
-      '--test-reporter=spec',
+      '--test-reporter=dot',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${tap}`,

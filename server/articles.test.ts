@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import { errorOf, jsonOf, postJson, startServer, tempDir, writeFiles } from './testSupport.ts';
-import type { RunningServer, TempDir } from './testSupport.ts';
+import { describe, test } from 'node:test';
+import { errorOf, jsonOf, postJson, useServer, writeFiles } from './testSupport.ts';
 
 const ONE = { title: 'One', content: '<p>one</p>', minutes: 2 };
 const TWO_EMPTY = { title: 'Two', content: '' };
@@ -16,12 +15,8 @@ const index = (sections: Record<string, { url: string; index: number | string }[
   });
 
 describe('articles', () => {
-  let dir: TempDir;
-  let content: string;
-  let server: RunningServer;
-  before(async () => {
-    dir = await tempDir();
-    content = join(dir.path, 'content');
+  const setup = useServer(async (dir) => {
+    const content = join(dir, 'content');
     await writeFiles(content, {
       'tarnvik/3/index.json': index({
         en: [
@@ -35,11 +30,7 @@ describe('articles', () => {
       'tarnvik/3/articles/en/by-url/two.json': JSON.stringify(TWO_BY_URL),
       'tarnvik/3/articles/es/1.json': JSON.stringify(UNO),
     });
-    server = await startServer(dir.path, { CONTENT_DIR: content });
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
+    return { CONTENT_DIR: content };
   });
 
   for (const { name, body, place } of [
@@ -51,7 +42,7 @@ describe('articles', () => {
     { name: 'another language', body: { id: 1, language: 'es', apk: 'tarnvik', numApk: '3' }, place: UNO },
   ]) {
     test(`/static by entry number: ${name}`, async () => {
-      const answer = await postJson(server.baseUrl, '/static', body);
+      const answer = await postJson(setup.server.baseUrl, '/static', body);
       assert.equal(answer.status, 200);
       assert.deepEqual(jsonOf(answer), place);
     });
@@ -63,7 +54,7 @@ describe('articles', () => {
     { url: 'https://guide.example/es/uno', place: UNO },
   ]) {
     test(`POST / by address finds ${url}`, async () => {
-      const answer = await postJson(server.baseUrl, '/', { url });
+      const answer = await postJson(setup.server.baseUrl, '/', { url });
       assert.equal(answer.status, 200);
       assert.deepEqual(jsonOf(answer), place);
     });
@@ -71,31 +62,23 @@ describe('articles', () => {
 });
 
 describe('articles added while the service runs', () => {
-  let dir: TempDir;
-  let content: string;
-  let server: RunningServer;
-  before(async () => {
-    dir = await tempDir();
-    content = join(dir.path, 'content');
+  const setup = useServer(async (dir) => {
+    const content = join(dir, 'content');
     await writeFiles(content, {
       'tarnvik/3/index.json': index({ en: [{ url: 'https://guide.example/en/one', index: 1 }] }),
       'tarnvik/3/articles/en/1.json': JSON.stringify(ONE),
     });
-    server = await startServer(dir.path, { CONTENT_DIR: content });
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
+    return { CONTENT_DIR: content };
   });
 
   test('POST / rescans once on a miss and finds them', async () => {
     const fresh = { title: 'Fresh', content: '<p>fresh</p>' };
     const added = { title: 'Added', content: '<p>added</p>' };
-    const missing = await postJson(server.baseUrl, '/', { url: 'https://guide.example/en/fresh' });
+    const missing = await postJson(setup.server.baseUrl, '/', { url: 'https://guide.example/en/fresh' });
     assert.equal(missing.status, 404);
     errorOf(missing);
 
-    await writeFiles(content, {
+    await writeFiles(join(setup.dir, 'content'), {
       // A new app, and a new entry in an index the service has already read.
       'tarnvik/4/index.json': index({ en: [{ url: 'https://guide.example/en/fresh', index: 9 }] }),
       'tarnvik/4/articles/en/9.json': JSON.stringify(fresh),
@@ -111,7 +94,7 @@ describe('articles added while the service runs', () => {
       ['https://guide.example/en/fresh', fresh],
       ['https://guide.example/en/added-later', added],
     ] as const) {
-      const answer = await postJson(server.baseUrl, '/', { url });
+      const answer = await postJson(setup.server.baseUrl, '/', { url });
       assert.equal(answer.status, 200, url);
       assert.deepEqual(jsonOf(answer), place);
     }

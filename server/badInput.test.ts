@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { call, errorOf } from './testSupport.ts';
-import { startServer, tempDir, writeFiles } from './testSupport.ts';
-import type { Call, RunningServer, TempDir } from './testSupport.ts';
+import { useServer, writeFiles } from './testSupport.ts';
+import type { Call } from './testSupport.ts';
 
 // Planted outside the content folder (and beside its real files) to catch any read that escapes.
 const MARKER = 'OUTSIDE-THE-CONTENT-FOLDER';
@@ -66,11 +66,8 @@ const CASES: { name: string; call: Call; status: number | number[] }[] = [
 ];
 
 describe('bad input', () => {
-  let dir: TempDir;
-  let server: RunningServer;
-  before(async () => {
-    dir = await tempDir();
-    await writeFiles(dir.path, {
+  const setup = useServer(async (dir) => {
+    await writeFiles(dir, {
       'content/tarnvik/57/index.json': JSON.stringify({ base: { id: 57 }, en: { data: [] } }),
       'content/tarnvik/57/articles/en/1.json': JSON.stringify({ title: 'One', content: '<p>one</p>' }),
       'content/tarnvik/57/media/ok.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
@@ -79,23 +76,19 @@ describe('bad input', () => {
       'secret/index.json': secret,
       'secret.svg': secret,
     });
-    server = await startServer(dir.path, { CONTENT_DIR: join(dir.path, 'content') });
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
+    return { CONTENT_DIR: join(dir, 'content') };
   });
 
   for (const { name, call: request, status } of CASES) {
     test(`${name}: a JSON refusal, and the service goes on`, async () => {
-      const answer = await call(server.baseUrl, request);
+      const answer = await call(setup.server.baseUrl, request);
       const allowed = Array.isArray(status) ? status : [status];
       assert.ok(allowed.includes(answer.status), `status ${answer.status}, expected ${allowed.join(' or ')}: ${answer.text}`);
       assert.match(String(answer.headers['content-type']), /^application\/json/);
       assert.ok(errorOf(answer).length > 0);
       assert.ok(!answer.text.includes(MARKER), 'read a file outside the content folder');
 
-      const next = await call(server.baseUrl, { path: '/tarnvik/57/index.json' });
+      const next = await call(setup.server.baseUrl, { path: '/tarnvik/57/index.json' });
       assert.equal(next.status, 200);
     });
   }

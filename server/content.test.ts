@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { REPO_ROOT } from './settings.ts';
-import { call, startServer, tempDir, writeFiles } from './testSupport.ts';
-import type { RunningServer, TempDir } from './testSupport.ts';
+import { call, useServer, writeFiles } from './testSupport.ts';
 
 const DEMO = join(REPO_ROOT, 'server', 'content', 'tarnvik');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0x10, 0x80]);
 
 describe('content files of the demo', () => {
-  let dir: TempDir;
-  let server: RunningServer;
-  before(async () => {
-    dir = await tempDir();
-    server = await startServer(dir.path);
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
-  });
+  const setup = useServer();
 
   for (const { path, file } of [
     { path: '/tarnvik/57/index.json', file: '57/index.json' },
@@ -27,7 +17,7 @@ describe('content files of the demo', () => {
     { path: '/tarnvik/check-ads-new-2.json', file: 'check-ads-new-2.json' },
   ]) {
     test(`${path} answers the stored JSON unchanged`, async () => {
-      const answer = await call(server.baseUrl, { path });
+      const answer = await call(setup.server.baseUrl, { path });
       assert.equal(answer.status, 200);
       assert.match(String(answer.headers['content-type']), /^application\/json/);
       assert.equal(answer.text, await readFile(join(DEMO, file), 'utf8'));
@@ -35,7 +25,7 @@ describe('content files of the demo', () => {
   }
 
   test('the ads configuration has the shape the app reads', async () => {
-    const answer = await call(server.baseUrl, { path: '/tarnvik/check-ads-new-2.json' });
+    const answer = await call(setup.server.baseUrl, { path: '/tarnvik/check-ads-new-2.json' });
     assert.deepEqual(JSON.parse(answer.text), {
       generico: { admob: { interstitial: 'sandbox-generic-interstitial', topBanner: 'sandbox-generic-top', midBanner: 'sandbox-generic-mid' } },
       mandatory: true,
@@ -53,11 +43,8 @@ describe('content files of the demo', () => {
 });
 
 describe('content files of another family', () => {
-  let dir: TempDir;
-  let server: RunningServer;
-  before(async () => {
-    dir = await tempDir();
-    const content = join(dir.path, 'content');
+  const setup = useServer(async (dir) => {
+    const content = join(dir, 'content');
     await writeFiles(content, {
       'harbour/7/index.json': '{"base":{"id":7},"en":{"data":[]}}',
       'harbour/7/media/boat.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
@@ -65,11 +52,7 @@ describe('content files of another family', () => {
       'harbour/7/media/chart-2.png': PNG,
       'tarnvik/7/index.json': '{"base":{"id":70}}',
     });
-    server = await startServer(dir.path, { CONTENT_DIR: content, FAMILY: 'harbour' });
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
+    return { CONTENT_DIR: content, FAMILY: 'harbour' };
   });
 
   for (const { path, status, type, body } of [
@@ -81,7 +64,7 @@ describe('content files of another family', () => {
     { path: '/tarnvik/7/index.json', status: 404, type: /^application\/json/, body: undefined },
   ]) {
     test(`${path} answers ${status}`, async () => {
-      const answer = await call(server.baseUrl, { path });
+      const answer = await call(setup.server.baseUrl, { path });
       assert.equal(answer.status, status);
       assert.match(String(answer.headers['content-type']), type);
       if (body !== undefined) assert.deepEqual(answer.bytes, body);
@@ -89,7 +72,7 @@ describe('content files of another family', () => {
   }
 
   test('pictures are sent so that they cannot run as a page', async () => {
-    const answer = await call(server.baseUrl, { path: '/harbour/7/media/boat.svg' });
+    const answer = await call(setup.server.baseUrl, { path: '/harbour/7/media/boat.svg' });
     assert.equal(answer.headers['x-content-type-options'], 'nosniff');
     assert.match(String(answer.headers['content-security-policy']), /default-src 'none'/);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, jsonOf, postJson, startServer, tempDir } from './testSupport.ts';
-import type { RunningServer, TempDir } from './testSupport.ts';
+import { call, jsonOf, postJson, startServer, tempDir, useServer } from './testSupport.ts';
+import type { TempDir } from './testSupport.ts';
 
 async function session(baseUrl: string, id: string): Promise<unknown> {
   const answer = await fetch(`${baseUrl}/limit`, {
@@ -69,16 +69,7 @@ describe('session counter', () => {
 });
 
 describe('analytics events', () => {
-  let dir: TempDir;
-  let server: RunningServer;
-  before(async () => {
-    dir = await tempDir();
-    server = await startServer(dir.path);
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
-  });
+  const setup = useServer();
 
   test('each event is acknowledged and counted under its name', async () => {
     const sent = [
@@ -87,7 +78,7 @@ describe('analytics events', () => {
       { name: 'article_read' },
     ];
     for (const event of sent) {
-      const answer = await postJson(server.baseUrl, '/events', event);
+      const answer = await postJson(setup.server.baseUrl, '/events', event);
       assert.equal(answer.status, 200);
       assert.deepEqual(jsonOf(answer), { ok: true });
     }
@@ -96,7 +87,7 @@ describe('analytics events', () => {
       ['article_read', 1],
       ['never sent', 0],
     ] as const) {
-      const answer = await call(server.baseUrl, { path: `/events/${encodeURIComponent(name)}` });
+      const answer = await call(setup.server.baseUrl, { path: `/events/${encodeURIComponent(name)}` });
       assert.equal(answer.status, 200);
       assert.deepEqual(jsonOf(answer), { name, count });
     }

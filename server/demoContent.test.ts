@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { REPO_ROOT } from './settings.ts';
-import { call, jsonOf, postJson, startServer, tempDir } from './testSupport.ts';
-import type { RunningServer, TempDir } from './testSupport.ts';
+import { call, jsonOf, postJson, useServer } from './testSupport.ts';
 
 interface Entry {
   url: string;
@@ -36,17 +35,10 @@ test('the demo index starts with base, then en, es, de, jp', async () => {
 });
 
 describe('every demo entry has its article', () => {
-  let dir: TempDir;
-  let server: RunningServer;
+  const setup = useServer();
   let index: Record<string, unknown>;
   before(async () => {
-    dir = await tempDir();
-    server = await startServer(dir.path);
     index = await demoIndex();
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
   });
 
   for (const language of LANGUAGES) {
@@ -64,11 +56,11 @@ describe('every demo entry has its article', () => {
         assert.equal(entry.siteName, 'Demo guide');
 
         // The app asks by number first and by address when that article is empty.
-        const byNumber = await postJson(server.baseUrl, '/static', { id: entry.index, language, apk: 'tarnvik', numApk: '57' });
+        const byNumber = await postJson(setup.server.baseUrl, '/static', { id: entry.index, language, apk: 'tarnvik', numApk: '57' });
         assert.equal(byNumber.status, 200, `${entry.url}: /static`);
         let place = jsonOf(byNumber) as { title?: unknown; content?: unknown; minutes?: unknown };
         if (place.content === '') {
-          const byUrl = await postJson(server.baseUrl, '/', { url: entry.url });
+          const byUrl = await postJson(setup.server.baseUrl, '/', { url: entry.url });
           assert.equal(byUrl.status, 200, `${entry.url}: fallback`);
           place = jsonOf(byUrl) as typeof place;
         }
@@ -82,7 +74,7 @@ describe('every demo entry has its article', () => {
         const pictures = [...content.matchAll(MEDIA)].map((match) => match[1] ?? '');
         assert.ok(pictures.length > 0, `${entry.url}: a picture`);
         for (const path of pictures) {
-          const picture = await call(server.baseUrl, { path });
+          const picture = await call(setup.server.baseUrl, { path });
           assert.equal(picture.status, 200, path);
           assert.match(String(picture.headers['content-type']), /^image\/svg\+xml/);
         }
@@ -93,7 +85,7 @@ describe('every demo entry has its article', () => {
   test('some English articles are served only through the address fallback', async () => {
     const fallbackOnly: string[] = [];
     for (const entry of entriesOf(index, 'en')) {
-      const answer = await postJson(server.baseUrl, '/static', { id: entry.index, language: 'en', apk: 'tarnvik', numApk: '57' });
+      const answer = await postJson(setup.server.baseUrl, '/static', { id: entry.index, language: 'en', apk: 'tarnvik', numApk: '57' });
       if ((jsonOf(answer) as { content?: unknown }).content === '') fallbackOnly.push(entry.url);
     }
     assert.notDeepEqual(fallbackOnly, []);

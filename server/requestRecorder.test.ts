@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { RecordedRequest } from './requestRecorder.ts';
-import { call, errorOf, jsonOf, postJson, startServer, tempDir } from './testSupport.ts';
-import type { RunningServer, TempDir } from './testSupport.ts';
+import { call, errorOf, jsonOf, postJson, useServer } from './testSupport.ts';
+import type { RunningServer } from './testSupport.ts';
 
 async function recorded(server: RunningServer): Promise<RecordedRequest[]> {
   const answer = await call(server.baseUrl, { path: '/__test/requests' });
@@ -11,27 +11,18 @@ async function recorded(server: RunningServer): Promise<RecordedRequest[]> {
 }
 
 describe('recording requests', () => {
-  let dir: TempDir;
-  let server: RunningServer;
-  before(async () => {
-    dir = await tempDir();
-    server = await startServer(dir.path, { RECORD_REQUESTS: '1' });
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
-  });
+  const setup = useServer(() => ({ RECORD_REQUESTS: '1' }));
 
   test('keeps method, address, headers and body of the app requests, in order', async () => {
-    await call(server.baseUrl, { method: 'DELETE', path: '/__test/requests' });
+    await call(setup.server.baseUrl, { method: 'DELETE', path: '/__test/requests' });
     const body = { id: 101, language: 'en', apk: 'tarnvik', numApk: '57' };
-    await postJson(server.baseUrl, '/static', body, { 'x-guide-test': 'first' });
-    await call(server.baseUrl, { method: 'POST', path: '/limit', headers: { 'content-type': 'application/json' }, body: '{"id":' });
-    await call(server.baseUrl, { path: '/geo/geolocate/10.0.0.1?from=test' });
+    await postJson(setup.server.baseUrl, '/static', body, { 'x-guide-test': 'first' });
+    await call(setup.server.baseUrl, { method: 'POST', path: '/limit', headers: { 'content-type': 'application/json' }, body: '{"id":' });
+    await call(setup.server.baseUrl, { path: '/geo/geolocate/10.0.0.1?from=test' });
     // Not one of the app's routes, so not kept.
-    await call(server.baseUrl, { path: '/settings.js' });
+    await call(setup.server.baseUrl, { path: '/settings.js' });
 
-    const [first, second, third, ...rest] = await recorded(server);
+    const [first, second, third, ...rest] = await recorded(setup.server);
     assert.deepEqual(rest, []);
     assert.equal(first?.method, 'POST');
     assert.equal(first?.url, '/static');
@@ -44,29 +35,20 @@ describe('recording requests', () => {
   });
 
   test('DELETE clears the record', async () => {
-    await call(server.baseUrl, { path: '/ip/?format=json' });
-    const cleared = await call(server.baseUrl, { method: 'DELETE', path: '/__test/requests' });
+    await call(setup.server.baseUrl, { path: '/ip/?format=json' });
+    const cleared = await call(setup.server.baseUrl, { method: 'DELETE', path: '/__test/requests' });
     assert.equal(cleared.status, 200);
-    assert.deepEqual(await recorded(server), []);
+    assert.deepEqual(await recorded(setup.server), []);
   });
 });
 
 describe('recording is off by default', () => {
-  let dir: TempDir;
-  let server: RunningServer;
-  before(async () => {
-    dir = await tempDir();
-    server = await startServer(dir.path);
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
-  });
+  const setup = useServer();
 
   for (const method of ['GET', 'DELETE']) {
     test(`${method} /__test/requests does not exist`, async () => {
-      await postJson(server.baseUrl, '/limit', { id: 'someone' });
-      const answer = await call(server.baseUrl, { method, path: '/__test/requests' });
+      await postJson(setup.server.baseUrl, '/limit', { id: 'someone' });
+      const answer = await call(setup.server.baseUrl, { method, path: '/__test/requests' });
       assert.equal(answer.status, 404);
       errorOf(answer);
     });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildServer } from './app.ts';
 import { readSettings } from './settings.ts';
-import { call, jsonOf, startServer, tempDir } from './testSupport.ts';
+import { call, jsonOf, startServer, tempDir, useServer } from './testSupport.ts';
 import type { RunningServer, TempDir } from './testSupport.ts';
 
 const TABLE = {
@@ -48,17 +48,10 @@ describe('public address lookup', () => {
 });
 
 describe('geolocation', () => {
-  let dir: TempDir;
-  let server: RunningServer;
-  before(async () => {
-    dir = await tempDir();
-    const table = join(dir.path, 'geo.json');
+  const setup = useServer(async (dir) => {
+    const table = join(dir, 'geo.json');
     await writeFile(table, JSON.stringify(TABLE));
-    server = await startServer(dir.path, { GEO_TABLE: table });
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
+    return { GEO_TABLE: table };
   });
 
   for (const { path, country } of [
@@ -70,7 +63,7 @@ describe('geolocation', () => {
     { path: '/geo/geolocate/', country: TABLE['127.0.0.1'] },
   ]) {
     test(`${path} answers ${country.alpha2}`, async () => {
-      const answer = await call(server.baseUrl, { path });
+      const answer = await call(setup.server.baseUrl, { path });
       assert.equal(answer.status, 200);
       assert.deepEqual(jsonOf(answer), country);
     });

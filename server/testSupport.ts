@@ -4,6 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { readSettings } from './settings.ts';
@@ -48,6 +49,42 @@ export async function startServer(dataDir: string, env: Environment = {}, host =
   }
   const { port } = app.server.address() as AddressInfo;
   return { app, baseUrl: `http://127.0.0.1:${port}`, close: () => app.close() };
+}
+
+/** The temp folder and running service of one `describe` block, ready inside its tests. */
+export interface ServedFolder {
+  readonly dir: string;
+  readonly server: RunningServer;
+}
+
+/**
+ * Gives the enclosing `describe` block its own temp folder and service, started once before its
+ * tests and closed and removed after them, so blocks do not each repeat that set-up. `prepare`
+ * writes fixtures into the folder and may answer extra settings for `startServer`.
+ */
+export function useServer(prepare?: (dir: string) => Promise<Environment | void> | Environment | void): ServedFolder {
+  let dir: TempDir | undefined;
+  let server: RunningServer | undefined;
+  before(async () => {
+    dir = await tempDir();
+    server = await startServer(dir.path, (await prepare?.(dir.path)) ?? {});
+  });
+  after(async () => {
+    await server?.close();
+    await dir?.remove();
+  });
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('useServer: the service starts in `before`; use it inside a test');
+    return value;
+  };
+  return {
+    get dir() {
+      return ready(dir).path;
+    },
+    get server() {
+      return ready(server);
+    },
+  };
 }
 
 export interface Answer {

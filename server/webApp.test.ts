@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { runInNewContext } from 'node:vm';
-import { call, errorOf, jsonOf, postJson, startServer, tempDir, writeFiles } from './testSupport.ts';
-import type { RunningServer, TempDir } from './testSupport.ts';
+import { call, errorOf, jsonOf, postJson, startServer, tempDir, useServer, writeFiles } from './testSupport.ts';
+import type { TempDir } from './testSupport.ts';
 
 const ORIGIN = 'http://guide.test:8080';
 
@@ -15,16 +15,7 @@ function settingsFrom(script: string): unknown {
 }
 
 describe('privacy page', () => {
-  let dir: TempDir;
-  let server: RunningServer;
-  before(async () => {
-    dir = await tempDir();
-    server = await startServer(dir.path);
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
-  });
+  const setup = useServer();
 
   for (const { query, shows, hides } of [
     { query: '?app=com.tarnvik.demoguide', shows: ['com.tarnvik.demoguide'], hides: [] },
@@ -38,7 +29,7 @@ describe('privacy page', () => {
     { query: `?app=${encodeURIComponent('"><img src=x onerror=alert(1)>')}`, shows: ['&quot;&gt;&lt;img'], hides: ['<img'] },
   ]) {
     test(`/tos${query} is a page that names the app safely`, async () => {
-      const answer = await call(server.baseUrl, { path: `/tos${query}` });
+      const answer = await call(setup.server.baseUrl, { path: `/tos${query}` });
       assert.equal(answer.status, 200);
       assert.match(String(answer.headers['content-type']), /^text\/html/);
       assert.match(answer.text, /<h1>Privacy<\/h1>/);
@@ -108,20 +99,13 @@ describe('settings for the web build', () => {
 });
 
 describe('web build', () => {
-  let dir: TempDir;
-  let server: RunningServer;
-  before(async () => {
-    dir = await tempDir();
-    const web = join(dir.path, 'web');
+  const setup = useServer(async (dir) => {
+    const web = join(dir, 'web');
     await writeFiles(web, {
       'index.html': '<!doctype html><title>Guide</title><div id="root"></div>',
       'assets/app-1.js': 'console.log("guide");',
     });
-    server = await startServer(dir.path, { WEB_DIR: web });
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
+    return { WEB_DIR: web };
   });
 
   for (const { path, type, contains } of [
@@ -133,7 +117,7 @@ describe('web build', () => {
     { path: '/ip/?format=json', type: /^application\/json/, contains: '"ip"' },
   ]) {
     test(`GET ${path} beside the web build`, async () => {
-      const answer = await call(server.baseUrl, { path });
+      const answer = await call(setup.server.baseUrl, { path });
       assert.equal(answer.status, 200);
       assert.match(String(answer.headers['content-type']), type);
       assert.ok(answer.text.includes(contains));
@@ -141,32 +125,23 @@ describe('web build', () => {
   }
 
   test('POST / is still the article fallback', async () => {
-    const answer = await postJson(server.baseUrl, '/', { url: 'https://guide.example/en/where-to-stay' });
+    const answer = await postJson(setup.server.baseUrl, '/', { url: 'https://guide.example/en/where-to-stay' });
     assert.equal(answer.status, 200);
     assert.equal((jsonOf(answer) as { title?: unknown }).title, 'Where to Stay');
   });
 
   test('a missing file of the build is a JSON 404', async () => {
-    const answer = await call(server.baseUrl, { path: '/assets/none.js' });
+    const answer = await call(setup.server.baseUrl, { path: '/assets/none.js' });
     assert.equal(answer.status, 404);
     errorOf(answer);
   });
 });
 
 describe('no web build', () => {
-  let dir: TempDir;
-  let server: RunningServer;
-  before(async () => {
-    dir = await tempDir();
-    server = await startServer(dir.path, { WEB_DIR: join(dir.path, 'not-built') });
-  });
-  after(async () => {
-    await server.close();
-    await dir.remove();
-  });
+  const setup = useServer((dir) => ({ WEB_DIR: join(dir, 'not-built') }));
 
   test('GET / says the build is missing', async () => {
-    const answer = await call(server.baseUrl, { path: '/' });
+    const answer = await call(setup.server.baseUrl, { path: '/' });
     assert.equal(answer.status, 200);
     assert.match(String(answer.headers['content-type']), /^text\/html/);
     assert.match(answer.text, /web build is missing/);

@@ -2,6 +2,7 @@ import type { DeviceInfo } from '../platform/device/types';
 import type { HttpClient, HttpRequest } from '../platform/http/types';
 import type { AppConfig, LimitAnswer } from '../services/AppConfig';
 import { copyCodes } from '../services/adCodes';
+import { JSON_HEADERS } from '../services/contentClient';
 import { isRecord, isSet, textList } from '../services/documentFields';
 import { errorJson } from '../services/errorJson';
 import type { TrackEvent } from '../services/events';
@@ -22,7 +23,6 @@ export const COUNTRY_FAILED = 'noSeSabe';
 export const PLACEHOLDER_ALPHA2 = 'p';
 
 const IP_LOOKUP_TRIES = 4;
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 /** How the session counter knows a device. */
 export const decorateDeviceId = (deviceId: string): string => `100x${deviceId}93`;

@@ -2,11 +2,13 @@ import type { SystemAlert } from '../platform/alert/types';
 import type { HttpClient, HttpRequest } from '../platform/http/types';
 import type { AppConfig } from './AppConfig';
 import type { Place, Soul, SoulEntry } from './contentTypes';
+import { isRecord } from './documentFields';
 import type { Logger } from './log';
 
 export const ALERT_INTERNET = 'ERROR: INTERNET(1)';
 
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+/** The headers of every JSON post to the content service. */
+export const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 export interface ContentClient {
   GetSoul(): Promise<Soul | undefined>;
@@ -85,10 +87,6 @@ export function createContentClient(deps: {
       return isRecord(fallback.value) ? (fallback.value as Place) : undefined;
     },
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function hasContent(value: unknown): boolean {

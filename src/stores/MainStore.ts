@@ -5,6 +5,7 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import type { GetAppId } from '../services/appId';
 import type { ContentClient } from '../services/contentClient';
 import type { Place, Soul, SoulEntry } from '../services/contentTypes';
+import { isRecord } from '../services/documentFields';
 import type { Logger } from '../services/log';
 import { boundPlaces } from './boundedPlaces';
 import {
@@ -36,11 +37,6 @@ export interface MainStoreDeps {
   alert: SystemAlert;
   html: HtmlParser;
   log: Logger;
-  now?: () => number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The app's shared observable state and the records it keeps on the device. */
@@ -69,10 +65,6 @@ export class MainStore {
       { mySoul: observableRef, myPlaces: observableRef, currentPlace: observableRef, currentSoul: observableRef, deps: false },
       { autoBind: true },
     );
-  }
-
-  private now(): number {
-    return (this.deps.now ?? Date.now)();
   }
 
   setMySoul(soul: Soul): void {
@@ -251,7 +243,7 @@ export class MainStore {
 
   /** Hours between now and the given time, either way. */
   days(time: number): number {
-    return Math.abs(this.now() - time) / HOUR_MS;
+    return Math.abs(Date.now() - time) / HOUR_MS;
   }
 
   async getLastClick(): Promise<boolean> {
@@ -262,7 +254,7 @@ export class MainStore {
   }
 
   async setLastClick(): Promise<void> {
-    await this.deps.storage.setItem(KEY_LAST_CLICK, String(this.now()));
+    await this.deps.storage.setItem(KEY_LAST_CLICK, String(Date.now()));
   }
 
   async getLastIntertitalTime(): Promise<number> {

@@ -41,11 +41,13 @@ export class RootController {
   sessions: Sessions = {};
   indexImage = 0;
   private unsubscribeBack: (() => void) | undefined;
+  /** The start stopped waiting for the ads configuration and the country and went on with ads off. */
+  private wentOnWithoutExternal = false;
   private readonly graph: AppGraph;
 
   constructor(graph: AppGraph) {
     this.graph = graph;
-    makeAutoObservable<RootController, 'graph' | 'unsubscribeBack'>(
+    makeAutoObservable<RootController, 'graph' | 'unsubscribeBack' | 'wentOnWithoutExternal'>(
       this,
       {
         state: observableRef,
@@ -53,6 +55,7 @@ export class RootController {
         sessions: false,
         indexImage: false,
         unsubscribeBack: false,
+        wentOnWithoutExternal: false,
         graph: false,
       },
       { autoBind: true },
@@ -134,11 +137,30 @@ export class RootController {
   }
 
   private goOnWithoutExternal(reason: ExternalWaitReason): void {
-    const { config, log, trackEvent } = this.graph;
+    const { adsConfig, log, trackEvent } = this.graph;
     log.warn(`going on without the ads configuration or the country (${reason}); ads are off`);
     trackEvent(EVENT_EXTERNAL_TIMEOUT, { reason });
-    config.setAds(false).catch((error: unknown) => log.error('switching ads off failed', error));
+    // No fetch here: the failed loads have shown their alerts already.
+    adsConfig.switchOff();
+    this.wentOnWithoutExternal = true;
     this.setState({ externalConfig: true, basicInfo: true });
+  }
+
+  /**
+   * The policy, once the ads configuration and the country are known. After
+   * the start went on with ads off, the policy starts from the document's own
+   * network and codes, so a late answer gives every user the outcome the
+   * policy's rules give, not one derived from the stop-gap "NONE".
+   */
+  private async runPolicy(): Promise<void> {
+    if (this.wentOnWithoutExternal) {
+      try {
+        await this.graph.adsConfig.restoreDocument();
+      } catch (error) {
+        this.graph.log.error('applying the late ads configuration failed', error);
+      }
+    }
+    await this.basicInfo();
   }
 
   /** Runs when the root screen is first shown. */
@@ -154,7 +176,7 @@ export class RootController {
       void this.getLocation();
       this.checkExternalDataLoaded(() => {
         this.setState({ externalConfig: true });
-        void this.basicInfo();
+        void this.runPolicy();
       });
       void platform.orientation.lockPortrait();
       platform.network

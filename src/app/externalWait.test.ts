@@ -38,7 +38,7 @@ test('a failed ads configuration opens the gates with ads off, without waiting o
   const test = start({ adsDocument: 'fail', geo: { json: { name: 'Spain', alpha2: 'ES' } } });
   await jest.advanceTimersByTimeAsync(500);
 
-  expect(test.fakes.alert.messages.slice(0, 2)).toEqual([ALERT_INTERNET, ALERT_INTERNET]);
+  expect(test.fakes.alert.messages).toEqual([ALERT_INTERNET, ALERT_INTERNET]);
   expect(test.gates()).toEqual(open);
   expect(test.timeouts()).toEqual([{ reason: REASON_ADS_CONFIG_FAILED }]);
   expect(test.graph.config.ads).toBe('NONE');
@@ -106,4 +106,50 @@ test('offline at start: the offline path opens the gates and nothing is reported
   await jest.advanceTimersByTimeAsync(31000);
   expect(test.gates()).toEqual(open);
   expect(test.timeouts()).toEqual([]);
+});
+
+describe('a policy that runs after the start gave up waiting starts from the document', () => {
+  const codes = { interstitial: 'app-i', topBanner: 'app-top', midBanner: 'app-mid' };
+  const lateDocument = (bannedUser: string[] = []): FakeAnswer => ({
+    json: {
+      mandatory: true,
+      generico: { admob: { interstitial: 'generic-i' } },
+      adm: { apps: { [DEMO_APP]: codes } },
+      extraPeligro: { admob: { interstitial: 'extra-i' } },
+      warningCountry: ['XX'],
+      bannedUser,
+    },
+  });
+  const slowGeo = (alpha2: string): FakeHandler => () =>
+    new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve({ json: { name: 'Somewhere', alpha2 } }), 1500));
+
+  test.each<[string, string, number, string[], string, string[]]>([
+    ['unflagged', 'ES', 50, [], 'ADMOB', ['Mucho_free']],
+    ['flagged, under the limit', 'XX', 3, [], 'ADMOB', []],
+    ['flagged, over the limit', 'XX', 9, [], 'NONE', ['Mucho']],
+    ['banned address', 'ES', 1, [`100x${ADDRESS.replace(/\./g, '')}92`], 'NONE', ['banneado_intento']],
+  ])('%s', async (_name, alpha2, sessions, bannedUser, ads, reported) => {
+    const test = start({ adsDocument: lateDocument(bannedUser), geo: slowGeo(alpha2), externalWaitMs: 100 });
+    test.fakes.http.on('POST', LIMIT_URL, { json: { session: sessions } });
+    await jest.advanceTimersByTimeAsync(600);
+    expect(test.timeouts()).toEqual([{ reason: REASON_TIMEOUT }]);
+    expect(test.graph.config.ads).toBe('NONE');
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(test.policyStarted()).toBe(true);
+    expect(test.graph.config.ads).toBe(ads);
+    expect(test.graph.config.adsCodes).toEqual(ads === 'ADMOB' ? { admob: codes } : {});
+    const policyEvents = ['extra_peligro', 'Mucho', 'Mucho_free', 'banneado_intento'];
+    expect(test.events.map((event) => event.name).filter((name) => policyEvents.includes(name))).toEqual(reported);
+  });
+});
+
+test('a configuration that cannot be fetched shows its two alerts and is not fetched again on its own', async () => {
+  const test = start({ adsDocument: 'fail', geo: { json: { name: 'Spain', alpha2: 'ES' } } });
+  await jest.advanceTimersByTimeAsync(60000);
+
+  expect(test.fakes.alert.messages).toEqual([ALERT_INTERNET, ALERT_INTERNET]);
+  expect(test.fakes.http.requests.filter((request) => request.url === ADS_URL)).toHaveLength(2);
+  expect(test.graph.config.ads).toBe('NONE');
+  expect(test.graph.config.adsCodes).toEqual({});
 });

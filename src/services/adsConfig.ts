@@ -189,6 +189,14 @@ export function createAdsConfig(deps: AdsConfigDeps): AdsConfigModule {
       }
     },
     setAds,
+    switchOff,
+    async restoreDocument() {
+      config.ads = config.adsBackup;
+      config.adsCodes = undefined;
+      config.banners = undefined;
+      config.anotherInterstitialID = false;
+      await load(false);
+    },
     chooseNetwork,
     addNetworkCodes,
     held: () => held,

@@ -19,7 +19,7 @@ export const FALLBACK_BUNDLE_ID = 'com.tarnvik.demoguide';
 /** The facts both platforms read the same way, around the two that differ. */
 export function buildDeviceInfo(
   deps: DeviceDeps,
-  own: { reportedBundleId: string | null; apiLevel: number | null },
+  own: { reportedBundleId: string | null; apiLevel: number | null; platformDeviceId?: () => string | null },
 ): DeviceInfo {
   let bundleId = own.reportedBundleId ?? deps.bundleIdSetting;
   if (!bundleId) {
@@ -29,7 +29,7 @@ export function buildDeviceInfo(
   const chosen = bundleId;
   return {
     bundleId: () => chosen,
-    getUniqueId: createUniqueIdSource(deps),
+    getUniqueId: createUniqueIdSource({ storage: deps.storage, log: deps.log, platformId: own.platformDeviceId }),
     apiLevel: () => own.apiLevel,
     buildNumber: () => Application.nativeBuildVersion,
     versionName: () => Application.nativeApplicationVersion,

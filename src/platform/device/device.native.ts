@@ -10,5 +10,6 @@ export function createDeviceInfo(deps: DeviceDeps): DeviceInfo {
   return buildDeviceInfo(deps, {
     reportedBundleId: Application.applicationId,
     apiLevel: Device.platformApiLevel,
+    platformDeviceId: () => Application.getAndroidId(),
   }) satisfies DeviceInfo;
 }

@@ -7,7 +7,7 @@ export interface WindowSize {
 export interface DeviceInfo {
   /** The app's bundle id (on web it comes from settings). */
   bundleId(): string;
-  /** A random id made on first use and persisted, so it is stable across starts. */
+  /** The platform's device id; where there is none, a random id made once and persisted. */
   getUniqueId(): Promise<string>;
   /** Android API level; null where there is none (web). */
   apiLevel(): number | null;

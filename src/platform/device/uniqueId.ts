@@ -33,11 +33,36 @@ async function loadOrMake(storage: KeyValueStorage, log: Logger): Promise<string
   return made;
 }
 
-/** The id is made or read once per run; every caller shares that one promise, which never rejects. */
-export function createUniqueIdSource(deps: { storage: KeyValueStorage; log: Logger }): () => Promise<string> {
+/** The platform's own id, or null where it has none or cannot give it. */
+function askPlatform(platformId: (() => string | null) | undefined, log: Logger): string | null {
+  if (!platformId) return null;
+  try {
+    const id = platformId();
+    return typeof id === 'string' && id.trim() !== '' ? id : null;
+  } catch (error) {
+    log.warn('the platform gave no device id; using the stored one', error);
+    return null;
+  }
+}
+
+export interface UniqueIdDeps {
+  storage: KeyValueStorage;
+  log: Logger;
+  /**
+   * The platform's device id (Android's, which outlives clearing the app's
+   * data and a reinstall, so the session count cannot be reset that way).
+   */
+  platformId?: () => string | null;
+}
+
+/**
+ * The platform's id where it has one; elsewhere (the web) a random id made
+ * once and stored. Every caller shares one promise, which never rejects.
+ */
+export function createUniqueIdSource(deps: UniqueIdDeps): () => Promise<string> {
   let pending: Promise<string> | null = null;
   return () => {
-    pending ??= loadOrMake(deps.storage, deps.log);
+    pending ??= (async () => askPlatform(deps.platformId, deps.log) ?? loadOrMake(deps.storage, deps.log))();
     return pending;
   };
 }

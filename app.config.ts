@@ -26,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: ['./plugins/withMainComponentName.js'],
   extra: {
     contentBaseUrl: CONTENT_URL,
+    // The requests that count and fetch; the two documents may come from a CDN at contentBaseUrl.
+    serverBaseUrl: process.env.GUIDE_SERVER_URL ?? CONTENT_URL,
     ipLookupUrl: process.env.GUIDE_IP_LOOKUP_URL ?? `${CONTENT_URL}ip/`,
     geolocationUrl: process.env.GUIDE_GEOLOCATION_URL ?? `${CONTENT_URL}geo/`,
   },

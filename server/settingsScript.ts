@@ -15,6 +15,7 @@ export function renderSettingsScript(options: { bundleId: string; overrides: Rec
   var origin = window.location.origin;
   var defaults = {
     contentBaseUrl: origin + "/",
+    serverBaseUrl: origin + "/",
     ipLookupUrl: origin + "/ip/",
     geolocationUrl: origin + "/geo/",
     bundleId: ${scriptJson(options.bundleId)}

@@ -59,6 +59,7 @@ describe('settings for the web build', () => {
       env: {},
       expected: {
         contentBaseUrl: `${ORIGIN}/`,
+        serverBaseUrl: `${ORIGIN}/`,
         ipLookupUrl: `${ORIGIN}/ip/`,
         geolocationUrl: `${ORIGIN}/geo/`,
         bundleId: 'com.tarnvik.demoguide',
@@ -69,6 +70,7 @@ describe('settings for the web build', () => {
       env: { BUNDLE_ID: 'com.tarnvik.other', APP_SETTINGS_JSON: '{"ipLookupUrl":"https://ip.example/","verboseLog":true}' },
       expected: {
         contentBaseUrl: `${ORIGIN}/`,
+        serverBaseUrl: `${ORIGIN}/`,
         ipLookupUrl: 'https://ip.example/',
         geolocationUrl: `${ORIGIN}/geo/`,
         bundleId: 'com.tarnvik.other',
@@ -78,7 +80,7 @@ describe('settings for the web build', () => {
     {
       name: 'hostile values stay data',
       env: { APP_SETTINGS_JSON: JSON.stringify(hostile) },
-      expected: { ipLookupUrl: `${ORIGIN}/ip/`, geolocationUrl: `${ORIGIN}/geo/`, ...hostile },
+      expected: { serverBaseUrl: `${ORIGIN}/`, ipLookupUrl: `${ORIGIN}/ip/`, geolocationUrl: `${ORIGIN}/geo/`, ...hostile },
     },
   ]) {
     test(`settings.js: ${name}`, async () => {

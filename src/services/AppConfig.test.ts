@@ -1,6 +1,7 @@
 import type { DeviceInfo } from '../platform/device/types';
 import { createAppConfig } from './AppConfig';
 import { createGetAppId } from './appId';
+import { buildTestGraph } from '../testing/testGraph';
 import { readSettings } from './settings';
 
 function device(bundleId: string, width = 400, height = 700): DeviceInfo {
@@ -74,4 +75,22 @@ test.each([
   [700, 400, 700],
 ])('a window %d wide and %d high gives max %d', (width, height, max) => {
   expect(configFor('com.tarnvik.demoguide', width, height).config.sizes.max).toBe(max);
+});
+
+test('a separate server address takes the requests that count and fetch; the documents stay at the host', async () => {
+  const { graph, fakes } = buildTestGraph({ settings: { serverBaseUrl: 'https://api.example' } });
+  fakes.http.on('POST', 'https://api.example/limit', { json: { session: 1 } });
+  fakes.http.on('POST', 'https://api.example/static', { json: { content: '<p>x</p>', title: 'T' } });
+
+  await graph.config.getLimit('100xabc93');
+  await graph.contentClient.GetContent({ url: 'https://content.example/a', index: 1 });
+
+  expect(graph.config.host).toBe('https://content.example/');
+  expect(graph.config.server).toBe('https://api.example/');
+  const urls = fakes.http.requests.map((request) => request.url);
+  expect(urls).toContain('https://content.example/tarnvik/check-ads-new-2.json');
+  expect(urls.filter((url) => !url.endsWith('/check-ads-new-2.json'))).toEqual([
+    'https://api.example/limit',
+    'https://api.example/static',
+  ]);
 });

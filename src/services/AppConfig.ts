@@ -81,7 +81,7 @@ export function createAppConfig(deps: { device: DeviceInfo; settings: Settings; 
   const ads: NetworkTag = 'ADMOB';
   return {
     host,
-    server: settings.contentBaseUrl,
+    server: settings.serverBaseUrl,
     baseApk: FAMILY_WORD,
     api: EVENT_API,
     baseColor: { nav: HEADER_COLOR },

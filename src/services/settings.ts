@@ -2,8 +2,14 @@ import type { RawSettings } from '../platform/settings/types';
 
 /** Built-in settings; nothing secret lives here. */
 export interface Settings {
-  /** The content service's base address, ending in "/". */
+  /** The content service's base address, ending in "/": the index and the ads configuration. */
   contentBaseUrl: string;
+  /**
+   * Where the requests that count and fetch go ("static", "limit", the
+   * by-address fallback, the privacy page), ending in "/". Defaults to
+   * `contentBaseUrl`; separate so the two documents can come from a CDN.
+   */
+  serverBaseUrl: string;
   /** Base address of the public-IP lookup; the app appends "?format=json". */
   ipLookupUrl: string;
   /** Base address of the IP geolocation service; the app appends "geolocate/<ip>". */
@@ -43,6 +49,7 @@ export function readSettings(raw: RawSettings): Settings {
   const contentBaseUrl = withSlash(text(raw, 'contentBaseUrl') ?? 'http://localhost:8080/');
   return {
     contentBaseUrl,
+    serverBaseUrl: withSlash(text(raw, 'serverBaseUrl') ?? contentBaseUrl),
     ipLookupUrl: withSlash(text(raw, 'ipLookupUrl') ?? `${contentBaseUrl}ip/`),
     geolocationUrl: withSlash(text(raw, 'geolocationUrl') ?? `${contentBaseUrl}geo/`),
     analyticsUrl: text(raw, 'analyticsUrl') ?? `${contentBaseUrl}events`,

@@ -6,6 +6,22 @@ const BUNDLE_ID = process.env.GUIDE_BUNDLE_ID ?? 'com.tarnvik.demoguide';
 // 10.0.2.2 is the development machine as seen from the Android emulator.
 const CONTENT_URL = process.env.GUIDE_CONTENT_URL ?? 'http://10.0.2.2:8080/';
 
+export const UNSIGNED_UPDATES_MESSAGE =
+  'GUIDE_UPDATES_URL is set without GUIDE_UPDATES_CERT: over-the-air updates are installed only when signed. ' +
+  "Set GUIDE_UPDATES_CERT to the path of the publisher's code-signing certificate, or unset GUIDE_UPDATES_URL.";
+
+/** Without a URL the update client is disabled and every start counts as up to date. */
+export function updatesConfig(url: string | undefined, certificate: string | undefined): ExpoConfig['updates'] {
+  if (!url) return {};
+  // Downloaded code runs only when signed with the publisher's key: a build that could install anything is refused.
+  if (!certificate) throw new Error(UNSIGNED_UPDATES_MESSAGE);
+  return {
+    url,
+    codeSigningCertificate: certificate,
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Guide',
@@ -15,14 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: BUNDLE_ID, versionCode: 1 },
   web: { bundler: 'metro', output: 'single' },
   runtimeVersion: { policy: 'appVersion' },
-  updates: {
-    // Without a URL the update client is disabled and every start counts as up to date.
-    ...(process.env.GUIDE_UPDATES_URL ? { url: process.env.GUIDE_UPDATES_URL } : {}),
-    // Packages are installed only when signed with the publisher's key.
-    ...(process.env.GUIDE_UPDATES_CERT
-      ? { codeSigningCertificate: process.env.GUIDE_UPDATES_CERT, codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' } }
-      : {}),
-  },
+  updates: updatesConfig(process.env.GUIDE_UPDATES_URL, process.env.GUIDE_UPDATES_CERT),
   plugins: ['./plugins/withMainComponentName.js'],
   extra: {
     contentBaseUrl: CONTENT_URL,

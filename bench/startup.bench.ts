@@ -38,12 +38,15 @@ function store(storage: KeyValueStorage, text: string): MainStore {
     GetADS: async () => undefined,
     GetContent: async () => undefined,
   };
+  const unused = () => {
+    throw new Error('unused');
+  };
   return new MainStore({
     storage,
     contentClient,
     getAppId: () => 57,
     alert: { show: () => undefined },
-    html: { parse: () => { throw new Error('unused'); } },
+    html: { parse: unused, parseMarkup: unused },
     log: createMemoryLogger(),
   });
 }

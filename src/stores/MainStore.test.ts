@@ -136,6 +136,13 @@ describe('backupArticle', () => {
     expect(kept[0].textContent).toBe('<p>a &amp; b 11</p>');
   });
 
+  test('the kept markup keeps comments and what was left open', async () => {
+    const t = setup();
+    await t.store.backupArticle({ url: 'c', textContent: '<p>a &amp; b <!-- c --> <b>bold <i>it</p><iframe></iframe>' });
+    const [kept] = JSON.parse(t.fakes.storage.dump()[KEY_BACKUP_ARTICLE]) as { textContent: string }[];
+    expect(kept.textContent).toBe('<p>a &amp; b <!-- c --> <b>bold <i>it</i></b></p>');
+  });
+
   test('an entry already kept changes nothing and stays where it is', async () => {
     const t = setup();
     await t.store.backupArticle({ url: 'a', textContent: '<p>first</p>' });

@@ -211,7 +211,7 @@ export class MainStore {
     const list = Array.isArray(parsed) ? (parsed as SoulEntry[]) : [];
     if (list.some((kept) => kept && kept.url === entry.url)) return;
     if (typeof entry.textContent === 'string') {
-      const root = html.parse(entry.textContent);
+      const root = html.parseMarkup(entry.textContent);
       for (const node of root.querySelectorAll('iframe, video')) node.remove();
       entry.textContent = root.toString();
     }

@@ -7,3 +7,18 @@ test('removing iframes keeps entities as they came; text is decoded', () => {
   expect(root.toString()).toBe('<p>a &amp; b</p>');
   expect(root.textContent).toBe('a & b');
 });
+
+// What the parser cannot keep: it closes what was left open, and writes out
+// the end tags that HTML lets a document leave off.
+test.each([
+  ['a comment and unclosed elements', '<p>a &amp; b <!-- c --> <b>bold <i>it</p>', '<p>a &amp; b <!-- c --> <b>bold <i>it</i></b></p>'],
+  ['entities', '<p>&nbsp;&lt;tag&gt; &eacute; &#169;</p>', '<p>&nbsp;&lt;tag&gt; &eacute; &#169;</p>'],
+  ['attributes and case as written', '<P CLASS=x data-a="1">Up</P><img src="q" alt>', '<P CLASS=x data-a="1">Up</P><img src="q" alt>'],
+  ['script and style bodies', '<script>if (a<b) {}</script><style>p>q{}</style>', '<script>if (a<b) {}</script><style>p>q{}</style>'],
+  ['iframes and videos go, the rest stays', 'x <iframe src="y"></iframe><video><source src=z></video> <br>', 'x  <br>'],
+  ['optional end tags are written out', '<ul><li>a<li>b</ul>', '<ul><li>a</li><li>b</li></ul>'],
+])('markup for rewriting keeps %s', (_name, input, output) => {
+  const root = createHtmlParser().parseMarkup(input);
+  root.querySelectorAll('iframe, video').forEach((node) => node.remove());
+  expect(root.toString()).toBe(output);
+});

@@ -9,5 +9,11 @@ export interface HtmlNode {
 }
 
 export interface HtmlParser {
+  /** For reading: elements and their text; comments are dropped. */
   parse(html: string): HtmlNode;
+  /**
+   * For rewriting markup: comments and unclosed elements are kept, so the
+   * serialised result stays as close to the input as the parser allows.
+   */
+  parseMarkup(html: string): HtmlNode;
 }

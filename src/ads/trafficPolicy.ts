@@ -1,7 +1,7 @@
 import type { DeviceInfo } from '../platform/device/types';
 import type { HttpClient, HttpRequest } from '../platform/http/types';
 import type { AppConfig, LimitAnswer } from '../services/AppConfig';
-import { copyCodes } from '../services/adCodes';
+import { copyCodes } from './adCodes';
 import { JSON_HEADERS } from '../services/contentClient';
 import { isRecord, isSet, textList } from '../services/documentFields';
 import { errorJson } from '../services/errorJson';

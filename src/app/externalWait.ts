@@ -1,4 +1,4 @@
-import type { FirstLoadState } from '../services/adsConfigTypes';
+import type { FirstLoadState } from '../ads/adsConfigTypes';
 import { COUNTRY_UNKNOWN } from '../services/AppConfig';
 
 /** Reported when the start-up stops waiting for the ads configuration and the country. */

@@ -1,5 +1,5 @@
 import type { DeviceInfo } from '../platform/device/types';
-import type { AdCodes, NetworkTag } from './adsTypes';
+import type { AdCodes, NetworkTag } from '../ads/adsTypes';
 import { firstDigitRun, type GetAppId } from './appId';
 import type { Settings } from './settings';
 

@@ -1,14 +1,14 @@
-import type { PreloadAdmobInterstitial } from '../ads/preloadAdmobInterstitial';
+import type { PreloadAdmobInterstitial } from './preloadAdmobInterstitial';
 import { copyCodes } from './adCodes';
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../services/AppConfig';
 import type { AdsConfigModule, FirstLoadState } from './adsConfigTypes';
 import type { AdCodes, AdsConfig } from './adsTypes';
-import type { ContentClient } from './contentClient';
-import { isRecord, isSet, textList, textRecord, wholeNumber } from './documentFields';
-import { errorJson } from './errorJson';
-import type { TrackEvent } from './events';
+import type { ContentClient } from '../services/contentClient';
+import { isRecord, isSet, textList, textRecord, wholeNumber } from '../services/documentFields';
+import { errorJson } from '../services/errorJson';
+import type { TrackEvent } from '../services/events';
 import type { ExternalCodes } from './externalCodes';
-import type { Logger } from './log';
+import type { Logger } from '../services/log';
 
 export const EVENT_ERROR_EXTERNAL = 'errorExternal';
 

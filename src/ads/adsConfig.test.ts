@@ -1,12 +1,12 @@
 import { createFakePlatform, FakeDevice, type FakeAnswer } from '../platform/fakes';
 import { createAdsConfig, EVENT_ERROR_EXTERNAL, TEST_BANNER_ID, TEST_INTERSTITIAL_ID } from './adsConfig';
-import { createAppConfig, TEST_BUNDLE_ID } from './AppConfig';
-import { createGetAppId } from './appId';
-import { ALERT_INTERNET, createContentClient } from './contentClient';
-import { createEventRecorder } from './events';
+import { createAppConfig, TEST_BUNDLE_ID } from '../services/AppConfig';
+import { createGetAppId } from '../services/appId';
+import { ALERT_INTERNET, createContentClient } from '../services/contentClient';
+import { createEventRecorder } from '../services/events';
 import { externalCodes as realExternalCodes, type ExternalCodes } from './externalCodes';
-import { createMemoryLogger } from './log';
-import { readSettings } from './settings';
+import { createMemoryLogger } from '../services/log';
+import { readSettings } from '../services/settings';
 
 const APP = 'com.tarnvik.demoguide';
 const ADS_URL = 'https://content.example/tarnvik/check-ads-new-2.json';

@@ -1,5 +1,5 @@
 import type { AdCodes, AdmobCodes, FbadsCodes } from './adsTypes';
-import { isRecord, textRecord } from './documentFields';
+import { isRecord, textRecord } from '../services/documentFields';
 
 export type ExternalCodes = (bundleId: string, network: 'ADMOB' | 'FBADS', section: unknown) => AdCodes | undefined;
 

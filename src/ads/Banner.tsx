@@ -8,6 +8,6 @@ export interface BannerProps {
 }
 
 /** An empty slot that keeps its box and background until the ads module provides the real one. */
-export function Banner({ style }: BannerProps) {
+export const Banner = function Banner({ style }: BannerProps) {
   return <View style={style} />;
-}
+};

@@ -61,7 +61,8 @@ export const ListSwitcher = observer(function ListSwitcher({ showMenu, showSearc
               key={name}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: flags[name], disabled }}
+              aria-selected={flags[name]}
+              aria-disabled={disabled}
               disabled={disabled}
               onPress={() => action(name)}
               style={[styles.button, { backgroundColor: color(name) }]}

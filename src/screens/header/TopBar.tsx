@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar as SystemBar, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 export const TOP_BAR_COLOR = '#03A9F4';
 
@@ -13,8 +12,8 @@ export interface TopBarProps {
 /** The menu and search icons on the app's blue bar, which runs up under the status bar. */
 export function TopBar({ showMenu, showSearch }: TopBarProps) {
   return (
-    <SafeAreaView edges={['top']} style={styles.safe}>
-      {/* Edge to edge: the bar's own colour shows behind the status bar. */}
+    // Android draws edge to edge: the bar reaches up behind the status bar, which shows the bar's colour.
+    <View style={[styles.safe, { paddingTop: Platform.OS === 'android' ? (SystemBar.currentHeight ?? 0) : 0 }]}>
       <StatusBar style="light" />
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={() => showMenu()} hitSlop={8} style={styles.icon}>
@@ -24,7 +23,7 @@ export function TopBar({ showMenu, showSearch }: TopBarProps) {
           <MaterialIcons name="search" size={30} color="#fff" />
         </Pressable>
       </View>
-    </SafeAreaView>
+    </View>
   );
 }
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LIST_HEART, LIST_HISTORY, type ListName } from './chooseList';
 
-export const HINT_NO_FAVOURITES = 'No favourites yet. Tap the heart in an article to keep it here.';
-export const HINT_NO_HISTORY = 'Articles you open will be listed here.';
+export const HINT_NO_FAVOURITES = 'No favourites yet: tap the heart in an article.';
+export const HINT_NO_HISTORY = 'The articles you open will be listed here.';
 export const HINT_NO_ARTICLES = 'There are no articles here yet.';
 export const MISSING_LANGUAGE_TEXT = 'The articles in your language are no longer available.';
 export const MISSING_LANGUAGE_BUTTON = 'Choose a language';

@@ -1,6 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import type { ImageSourcePropType } from 'react-native';
 import type { Sessions } from '../ads/trafficTypes';
 import type { UpdateStatus } from '../platform/updates/types';
+import { getStaticImage } from '../screens/list/listPictures';
 import type { SoulEntry } from '../services/contentTypes';
 import type { AppGraph } from './compose';
 import { EVENT_EXTERNAL_TIMEOUT, externalWaitStep, type ExternalWaitReason } from './externalWait';
@@ -107,6 +109,13 @@ export class RootController {
   /** The reader gets a plain deep copy, so it may change it without touching the index. */
   send(entry: SoulEntry = {}): void {
     this.showModal(true, MODAL_WEB, JSON.parse(JSON.stringify(entry)) as SoulEntry);
+  }
+
+  /** The next list picture: positions 1 to 9 in turn; the one at 0 is never shown. */
+  getImage(): ImageSourcePropType | undefined {
+    this.indexImage += 1;
+    if (getStaticImage(this.indexImage) === undefined) this.indexImage = 1;
+    return getStaticImage(this.indexImage);
   }
 
   showIntertital(): void {

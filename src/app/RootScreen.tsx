@@ -46,7 +46,13 @@ export const RootScreen = observer(function RootScreen() {
         </View>
       ) : (
         <View style={styles.full}>
-          <MainList open={root.open} showMenu={() => root.showModal()} showSearch={root.showSearch} size={state.size} />
+          <MainList
+            open={root.open}
+            showMenu={() => root.showModal()}
+            showSearch={root.showSearch}
+            size={state.size}
+            getImage={root.getImage}
+          />
           {cover}
         </View>
       )}

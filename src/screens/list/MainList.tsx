@@ -1,48 +1,72 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Banner } from '../../ads/Banner';
 import { useApp } from '../../app/AppContext';
-import { soulSection, type SoulEntry } from '../../services/contentTypes';
+import type { SoulEntry } from '../../services/contentTypes';
+import { ListHeader } from '../header/ListHeader';
+import { Card } from './Card';
+import { chooseList } from './chooseList';
+import { ListHint } from './ListHint';
+
+/** Rows drawn before the first scroll; the rest come as the list scrolls. */
+export const INITIAL_ROWS = 5;
 
 export interface MainListProps {
   open: (entry: SoulEntry) => void;
   showMenu: () => void;
   showSearch: () => void;
   size: number | undefined;
+  /** The root screen's picture rotation. */
+  getImage: () => ImageSourcePropType | undefined;
 }
 
-/** A plain list of the current language's titles until the card list lands. */
-export const MainList = observer(function MainList({ open, showMenu, showSearch }: MainListProps) {
-  const { mainStore } = useApp();
-  const entries = soulSection(mainStore.mySoul, mainStore.basic.language)?.data ?? [];
+/** The home screen: the chosen list of cards under its header, and the banner strip below. */
+export const MainList = observer(function MainList({ open, showMenu, showSearch, size, getImage }: MainListProps) {
+  const { mainStore, favoritesStore, historyStore } = useApp();
+  const chosen = chooseList({
+    currentList: mainStore.currentList,
+    mySoul: mainStore.mySoul,
+    language: mainStore.basic.language,
+    favorites: favoritesStore.myList,
+    history: historyStore.myList,
+  });
+  const type = mainStore.basic.style === true;
+
+  const item = (entry: SoulEntry, index: number) => (
+    <Card data={entry} open={open} size={size} index={index} image={getImage()} type={type} />
+  );
+
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={showMenu} style={styles.headerButton}>
-          <Text style={styles.headerText}>Menu</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={showSearch} style={styles.headerButton}>
-          <Text style={styles.headerText}>Search</Text>
-        </Pressable>
-      </View>
       <FlatList
-        data={entries}
-        keyExtractor={(entry, position) => entry.url ?? String(position)}
-        renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" accessibilityLabel={item.title ?? 'Article'} onPress={() => open(item)} style={styles.row}>
-            <Text style={styles.title}>{item.title}</Text>
-            <Text numberOfLines={2}>{item.excerpt}</Text>
-          </Pressable>
-        )}
+        style={styles.list}
+        data={chosen.rows}
+        // Keyed by position: a card stays at its row and takes the new entry there when the list changes.
+        keyExtractor={(_entry, position) => String(position)}
+        renderItem={({ item: entry, index }) => item(entry, index)}
+        extraData={mainStore.concurrent}
+        initialNumToRender={INITIAL_ROWS}
+        removeClippedSubviews
+        ListHeaderComponent={<ListHeader showMenu={showMenu} showSearch={showSearch} />}
+        ListEmptyComponent={<ListHint list={chosen.list} missingLanguage={chosen.missingLanguage} showMenu={showMenu} />}
       />
+      <View style={styles.bannerStrip}>
+        <Banner size="banner" position="homeTopUltra" style={styles.topBanner} />
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  header: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: '#03A9F4', padding: 12 },
-  headerButton: { padding: 4 },
-  headerText: { color: '#fff', fontWeight: 'bold' },
-  row: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
-  title: { fontWeight: 'bold', marginBottom: 4 },
+  list: { flex: 1 },
+  bannerStrip: {
+    minHeight: 85,
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#bdbdbd',
+    alignItems: 'center',
+  },
+  topBanner: { marginTop: 10, marginBottom: 10, backgroundColor: '#fff' },
 });

@@ -1,0 +1,40 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { StatusBar as SystemBar, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+export const TOP_BAR_COLOR = '#03A9F4';
+
+export interface TopBarProps {
+  showMenu: () => void;
+  showSearch: () => void;
+}
+
+/** The menu and search icons on the app's blue bar, which runs up under the status bar. */
+export function TopBar({ showMenu, showSearch }: TopBarProps) {
+  return (
+    // Android draws edge to edge: the bar reaches up behind the status bar, which shows the bar's colour.
+    <View style={[styles.safe, { paddingTop: Platform.OS === 'android' ? (SystemBar.currentHeight ?? 0) : 0 }]}>
+      <StatusBar style="light" />
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={() => showMenu()} hitSlop={8} style={styles.icon}>
+          <MaterialIcons name="menu" size={30} color="#fff" />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={() => showSearch()} hitSlop={8} style={styles.icon}>
+          <MaterialIcons name="search" size={30} color="#fff" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { backgroundColor: TOP_BAR_COLOR },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -15,6 +15,10 @@ export class FakeSpeech implements SpeechEngine {
   current: string | undefined;
   private readonly listeners = new Set<() => void>();
 
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   /** What was spoken, in order. */
   get spoken(): string[] {
     return this.log.filter((line) => line.startsWith('speak ')).map((line) => line.slice('speak '.length));

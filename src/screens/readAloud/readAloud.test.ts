@@ -34,6 +34,13 @@ async function startReading(place: Place = sixPieces, options?: Parameters<typeo
   return t;
 }
 
+test('the finished-speaking listener is registered once, when read-aloud is built', async () => {
+  const { engine, readAloud } = await startReading();
+  readAloud.clearSpeak();
+  await readAloud.read(sixPieces);
+  expect(engine.listenerCount).toBe(1);
+});
+
 test('the title first, then each piece once the engine reports the one before finished', async () => {
   const { engine } = await startReading({ url: 'u', title: 'Title', content: '<p>First clause, second clause. Third clause</p>' });
   expect(engine.log).toEqual(['ready', 'voices', 'language en-US', 'speak Title']);

@@ -49,7 +49,7 @@ function kept(node: RawNode): boolean {
   });
 }
 
-/** Runs the audit on the page's (or the frame's own) document; kept colour pairs are left out. */
+/** Runs the audit on the page's (or the frame's own) document, frames left out; kept colour pairs are left out. */
 export async function axeViolations(page: Page | Frame): Promise<AxeViolation[]> {
   await page.evaluate(axe.source);
   const raw = await page.evaluate(async () => {
@@ -57,6 +57,8 @@ export async function axeViolations(page: Page | Frame): Promise<AxeViolation[]>
     const result = await audit.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],
+      // A sandboxed reading frame cannot answer axe's messages; a test audits a frame's document on its own.
+      iframes: false,
     });
     return JSON.parse(JSON.stringify(result.violations)) as unknown;
   });

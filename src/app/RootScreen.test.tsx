@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { buildTestGraph, flushPromises } from '../testing/testGraph';
+import { buildTestGraph, CONTENT_URL, flushPromises } from '../testing/testGraph';
 import { AppContext } from './AppContext';
 import { RootScreen } from './RootScreen';
 
@@ -13,6 +13,7 @@ const soul = {
 async function openApp(options: { language?: string } = {}) {
   const t = buildTestGraph({ adsDocument: { json: {} } });
   t.fakes.network.type = 'none';
+  t.fakes.http.on('POST', `${CONTENT_URL}static`, { json: { title: 'Harbour walk', content: '<p>Along the quay.</p>' } });
   await render(
     <AppContext.Provider value={t.graph}>
       <RootScreen />
@@ -46,6 +47,7 @@ test('without a saved language the chooser shows, and a choice opens the main li
 test('an opened article shows in the modal; the back button closes it and the list stays', async () => {
   const t = await openApp({ language: 'en' });
   await fireEvent.press(screen.getByLabelText('Harbour walk'));
+  await act(flushPromises);
   expect(screen.getByLabelText('Close article')).toBeTruthy();
   // the platform turns a back press on an open modal into its close request
   await fireEvent(screen.getByTestId('root-modal'), 'requestClose');

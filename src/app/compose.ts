@@ -13,6 +13,7 @@ import type { TrackEvent } from '../services/events';
 import { externalCodes as defaultExternalCodes, type ExternalCodes } from '../ads/externalCodes';
 import type { Logger } from '../services/log';
 import type { Settings } from '../services/settings';
+import { createReadAloud, type ReadAloud } from '../screens/readAloud/readAloud';
 import { FavoritesStore } from '../stores/FavoritesStore';
 import { HistoryStore } from '../stores/HistoryStore';
 import { createMainStore, type MainStore } from '../stores/MainStore';
@@ -33,6 +34,8 @@ export interface AppGraph {
   adsConfig: AdsConfigModule;
   traffic: TrafficPolicy;
   updateGate: UpdateGate;
+  /** The reading position of read-aloud; its engine listener is registered as it is built. */
+  readAloud: ReadAloud;
   /** The entry of the first-interstitial phase. */
   Interstitial: () => void;
 }
@@ -118,6 +121,12 @@ export function createAppGraph(options: GraphOptions): AppGraph {
       log,
     }),
     Interstitial: createInterstitial({ mainStore }),
+    readAloud: createReadAloud({
+      engine: platform.speech,
+      html: platform.html,
+      language: () => mainStore.basic.language,
+      deviceLanguage: () => config.lang,
+    }),
   };
 }
 

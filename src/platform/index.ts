@@ -9,9 +9,11 @@ import { createFetchHttp } from './http/fetchHttp';
 import { createUrlOpener } from './linking/urlOpener';
 import { createNetworkState } from './network/network';
 import { createOrientationLock } from './orientation/orientation';
+import { createSpeechEngine } from './speech/speechEngine';
 import { createAsyncStorage } from './storage/asyncStorage';
 import type { Platform } from './types';
 import { createUpdateClient } from './updates/updates';
+import { WebView } from './webView/WebView';
 
 export type { Platform } from './types';
 
@@ -31,5 +33,7 @@ export function createPlatform(deps: { settings: Settings; log: Logger }): Platf
     urlOpener: createUrlOpener(),
     html: createHtmlParser(),
     updates: createUpdateClient({ log }),
+    speech: createSpeechEngine({ log }),
+    WebView,
   } satisfies Platform;
 }

@@ -7,8 +7,10 @@ import type { HttpClient } from './http/types';
 import type { UrlOpener } from './linking/types';
 import type { NetworkState } from './network/types';
 import type { OrientationLock } from './orientation/types';
+import type { SpeechEngine } from './speech/types';
 import type { KeyValueStorage } from './storage/types';
 import type { UpdateClient } from './updates/types';
+import type { WebViewComponent } from './webView/types';
 
 /** Every platform facility the app uses, so the composition root can be given real or fake ones. */
 export interface Platform {
@@ -23,4 +25,7 @@ export interface Platform {
   urlOpener: UrlOpener;
   html: HtmlParser;
   updates: UpdateClient;
+  speech: SpeechEngine;
+  /** A component, not an object: screens draw it. */
+  WebView: WebViewComponent;
 }

@@ -8,9 +8,11 @@ import { FakeDevice } from './FakeDevice';
 import { FakeHttp } from './FakeHttp';
 import { FakeNetwork } from './FakeNetwork';
 import { FakeOrientation } from './FakeOrientation';
+import { FakeSpeech } from './FakeSpeech';
 import { FakeStorage } from './FakeStorage';
 import { FakeUpdates } from './FakeUpdates';
 import { FakeUrlOpener } from './FakeUrlOpener';
+import { FakeWebView } from './FakeWebView';
 
 /** The fakes behind a fake platform, for a test to script and inspect. */
 export interface FakeFacilities {
@@ -26,6 +28,9 @@ export interface FakeFacilities {
   /** The real parser: it is pure JavaScript. */
   html: HtmlParser;
   updates: FakeUpdates;
+  speech: FakeSpeech;
+  /** Its `WebView` component is the platform's. */
+  webView: FakeWebView;
 }
 
 export type FakePlatform = FakeFacilities & { platform: Platform };
@@ -44,8 +49,11 @@ export function createFakePlatform(overrides: Partial<FakeFacilities> = {}): Fak
     urlOpener: new FakeUrlOpener(),
     html: createHtmlParser(),
     updates: new FakeUpdates(),
+    speech: new FakeSpeech(),
+    webView: new FakeWebView(),
     ...overrides,
   };
-  const platform: Platform = { ...fakes } satisfies Platform;
+  const { webView, ...facilities } = fakes;
+  const platform: Platform = { ...facilities, WebView: webView.WebView } satisfies Platform;
   return { ...fakes, platform };
 }

@@ -4,6 +4,8 @@ export interface HtmlNode {
   remove(): void;
   /** Decoded text. */
   readonly textContent: string;
+  /** Decoded text with a line break after each block (paragraph, list item, line break...). */
+  readonly structuredText: string;
   /** Serialised markup, entities kept as they came. */
   toString(): string;
 }

@@ -1,25 +1,104 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { SoulEntry } from '../../services/contentTypes';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useApp } from '../../app/AppContext';
+import { LoadingSpinner } from '../../app/LoadingSpinner';
+import type { Place, SoulEntry } from '../../services/contentTypes';
+import { ReadAloudButtons } from './ReadAloudButtons';
+import { ReaderHeader } from './ReaderHeader';
+import { article, shouldStartLoad } from './readingPage';
 
 export interface ReaderScreenProps {
   data: SoulEntry;
   back: (visible?: boolean) => void;
 }
 
-/** Stands in for the article reader until it lands. */
-export function ReaderScreen({ data, back }: ReaderScreenProps) {
+/** The article reader: a spinner until the article's content is there, then the header, the page and the read-aloud button. */
+export const ReaderScreen = observer(function ReaderScreen({ data, back }: ReaderScreenProps) {
+  const { mainStore, historyStore, readAloud, trackEvent, log, config, platform } = useApp();
+  const { WebView } = platform;
+  const [active, setActive] = useState(false);
+  const [play, setPlay] = useState(false);
+  // A press that comes before the redraw must see the press before it.
+  const playing = useRef(false);
+  const shown = useRef<{ place: Place; soul: SoulEntry } | undefined>(undefined);
+
+  useEffect(() => {
+    const getContent = () =>
+      mainStore.getMyPlace(data, () => {
+        mainStore.backupArticle(data).catch((error: unknown) => log.error('backing up the article failed', error));
+        mainStore.setField('load', false);
+      });
+
+    mainStore.setField('load', true);
+    mainStore.clearCurrentPlace();
+    void getContent();
+    trackEvent('openArticle2');
+    historyStore.setToMyStore(data).catch((error: unknown) => log.error('adding to the history failed', error));
+    return () => {
+      mainStore.clearCurrentPlace();
+      readAloud.clearSpeak();
+    };
+  }, [data, mainStore, historyStore, readAloud, trackEvent, log]);
+
+  // Another entry's place (a late answer for a reader closed before) is never shown here; once shown, the page stays.
+  const current = mainStore.currentPlace;
+  if (data.url !== undefined && current.url === data.url) {
+    const soul = mainStore.currentSoul.url === data.url ? mainStore.currentSoul : data;
+    if (shown.current?.place !== current || shown.current.soul !== soul) shown.current = { place: current, soul };
+  }
+  const place = shown.current?.place;
+  const language = mainStore.basic.language;
+  const html = useMemo(() => (place ? article(place, { language }) : ''), [place, language]);
+
+  if (!place || !shown.current) {
+    return (
+      <View style={styles.waiting}>
+        <LoadingSpinner />
+      </View>
+    );
+  }
+
+  const goRead = () => {
+    if (playing.current) return;
+    playing.current = true;
+    setPlay(true);
+    readAloud.read({ ...place, url: data.url }).catch((error: unknown) => log.error('reading aloud failed', error));
+  };
+  const stopRead = () => {
+    playing.current = false;
+    setPlay(false);
+    readAloud.stop();
+  };
+
   return (
     <View style={styles.screen}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close article" onPress={() => back(false)} style={styles.back}>
-        <Text>Back</Text>
-      </Pressable>
-      <Text style={styles.title}>{data.title}</Text>
+      <ReaderHeader back={back} soul={shown.current.soul} />
+      <View style={styles.page}>
+        <WebView
+          html={html}
+          baseUrl={config.server}
+          shouldStartLoad={shouldStartLoad}
+          accessibilityLabel={place.title ? `Article: ${place.title}` : 'Article'}
+          style={styles.web}
+        />
+        <ReadAloudButtons
+          active={active}
+          play={play}
+          toggle={() => setActive((open) => !open)}
+          next={readAloud.next}
+          goRead={goRead}
+          back={readAloud.back}
+          stopRead={stopRead}
+        />
+      </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: '#fff' },
-  back: { padding: 12 },
-  title: { padding: 12, fontSize: 20, fontWeight: 'bold' },
+  page: { flex: 1, overflow: 'hidden' },
+  web: { flex: 1 },
 });

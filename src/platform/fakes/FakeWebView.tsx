@@ -1,0 +1,29 @@
+import { Text, View } from 'react-native';
+import type { WebViewComponent, WebViewProps } from '../webView/types';
+
+/**
+ * A web view for screen tests: it shows nothing of the page but keeps the
+ * props it was last drawn with, and `navigate` plays a navigation the page
+ * would start, answering whether the app let it go on.
+ */
+export class FakeWebView {
+  /** The props of the newest drawing, while one is shown. */
+  props: WebViewProps | undefined;
+  readonly navigations: { url: string; allowed: boolean }[] = [];
+
+  readonly WebView: WebViewComponent = (props: WebViewProps) => {
+    this.props = props;
+    return (
+      <View accessibilityLabel={props.accessibilityLabel} testID="fake-web-view" style={props.style}>
+        <Text>{props.html.length}</Text>
+      </View>
+    );
+  };
+
+  navigate(url: string): boolean {
+    if (!this.props) throw new Error('fake web view: nothing is shown');
+    const allowed = this.props.shouldStartLoad(url);
+    this.navigations.push({ url, allowed });
+    return allowed;
+  }
+}

@@ -1,0 +1,19 @@
+// Sibling: speechEngine.native.ts
+import * as Speech from 'expo-speech';
+import type { Logger } from '../../services/log';
+import { createExpoSpeechEngine } from './expoSpeechEngine';
+import type { SpeechEngine } from './types';
+
+// Browsers list their voices late, and headless ones never do (nor fire voiceschanged).
+const READY_WAIT_MS = 2_000;
+
+export function createSpeechEngine(deps: { log: Logger }): SpeechEngine {
+  return createExpoSpeechEngine({
+    speech: Speech,
+    log: deps.log,
+    readyWaitMs: READY_WAIT_MS,
+    // The browser speaks with its default voice when it never lists any.
+    speaksWithoutVoices: true,
+    available: () => typeof window !== 'undefined' && 'speechSynthesis' in window,
+  }) satisfies SpeechEngine;
+}

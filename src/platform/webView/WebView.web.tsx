@@ -1,0 +1,48 @@
+// Sibling: WebView.native.tsx
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WEB_VIEW_MESSAGE, type WebViewComponent, type WebViewProps } from './types';
+
+/** A link press the page reports, as the message it posts. */
+export function navigationRequest(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const message = data as Record<string, unknown>;
+  return message[WEB_VIEW_MESSAGE] === 'navigate' && typeof message.url === 'string' ? message.url : undefined;
+}
+
+/**
+ * The page in a frame with `srcdoc`. The sandbox lets the page's own script
+ * run but gives it an opaque origin (never `allow-same-origin`): no access to
+ * the app, its storage or its cookies, no forms, no pop-ups, no top-level
+ * navigation. Link presses come here as messages and get the same decision
+ * as on the phone.
+ */
+export const WebView: WebViewComponent = function WebView({ html, shouldStartLoad, accessibilityLabel, style }: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const decide = useRef(shouldStartLoad);
+  decide.current = shouldStartLoad;
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const target = frame.current?.contentWindow;
+      if (!target || event.source !== target) return;
+      const url = navigationRequest(event.data);
+      if (url === undefined || !decide.current(url)) return;
+      target.postMessage({ [WEB_VIEW_MESSAGE]: 'follow', url }, '*');
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  return (
+    <View style={[styles.box, style]}>
+      <iframe ref={frame} srcDoc={html} sandbox="allow-scripts" title={accessibilityLabel} style={frameStyle} />
+    </View>
+  );
+} satisfies WebViewComponent;
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+});

@@ -1,0 +1,195 @@
+import { createHtmlParser } from '../../platform/html/nodeHtmlParser';
+import { FakeSpeech } from '../../platform/fakes';
+import type { Place } from '../../services/contentTypes';
+import { createReadAloud, splitPieces } from './readAloud';
+import { speechLocale } from './speechLocale';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+const sixPieces: Place = {
+  url: 'https://guide.example/en/harbour-walk',
+  title: 'Harbour walk',
+  content: '<p>Zero, one. Two</p>\n<p>Three, Four. Five</p>',
+};
+
+function setUp(options: { language?: string; deviceLanguage?: string; voices?: string[] } = {}) {
+  const engine = new FakeSpeech();
+  if (options.voices) engine.voiceList = options.voices.map((language) => ({ language }));
+  const readAloud = createReadAloud({
+    engine,
+    html: createHtmlParser(),
+    language: () => options.language,
+    deviceLanguage: () => options.deviceLanguage ?? 'en-GB',
+  });
+  return { engine, readAloud };
+}
+
+/** Starts reading and lets the engine set-up finish. */
+async function startReading(place: Place = sixPieces, options?: Parameters<typeof setUp>[0]) {
+  const t = setUp(options);
+  await t.readAloud.read(place);
+  await flush();
+  return t;
+}
+
+test('the finished-speaking listener is registered once, when read-aloud is built', async () => {
+  const { engine, readAloud } = await startReading();
+  readAloud.clearSpeak();
+  await readAloud.read(sixPieces);
+  expect(engine.listenerCount).toBe(1);
+});
+
+test('the title first, then each piece once the engine reports the one before finished', async () => {
+  const { engine } = await startReading({ url: 'u', title: 'Title', content: '<p>First clause, second clause. Third clause</p>' });
+  expect(engine.log).toEqual(['ready', 'voices', 'language en-US', 'speak Title']);
+
+  engine.finish();
+  engine.finish();
+  expect(engine.spoken).toEqual(['Title', 'First clause', 'second clause']);
+  engine.finish();
+  engine.finish();
+  expect(engine.spoken).toEqual(['Title', 'First clause', 'second clause', 'Third clause']);
+  expect(engine.current).toBeUndefined();
+});
+
+test.each([
+  ['a decimal point cuts', 'It is 3.5 km', ['It is 3', '5 km']],
+  ['line breaks cut, other marks do not', 'Why? Because!\nYes; no: maybe', ['Why? Because!', 'Yes; no: maybe']],
+  ['no mark at all gives one piece', 'one long sentence', ['one long sentence']],
+  ['empty pieces are dropped', ' , . \n\n,a,, ', ['a']],
+])('pieces: %s', (_, text, pieces) => {
+  expect(splitPieces(text)).toEqual(pieces);
+});
+
+test('the text comes from every element, entities decoded, blocks apart', async () => {
+  const { engine } = await startReading({ url: 'u', title: '', content: '<h2>Fish &amp; chips</h2><ul><li>cod</li><li>hake</li></ul>' });
+  engine.finish();
+  engine.finish();
+  expect(engine.spoken).toEqual(['Fish & chips', 'cod', 'hake']);
+});
+
+test('next on the last piece speaks nothing and stays at the end; back from there speaks the last piece', async () => {
+  const { engine, readAloud } = await startReading();
+  for (let i = 0; i < 6; i += 1) engine.finish(); // the title and pieces 0 to 4
+  expect(engine.current).toBe('Five');
+
+  readAloud.next();
+  expect(readAloud.snapshot().index).toBe(6);
+  expect(engine.current).toBeUndefined();
+  readAloud.next();
+  expect(readAloud.snapshot().index).toBe(6);
+
+  readAloud.back();
+  expect(engine.current).toBe('Five');
+});
+
+test('back on piece 0 speaks piece 0 again; next during the title goes to piece 0', async () => {
+  const { engine, readAloud } = await startReading();
+  readAloud.next();
+  expect(engine.log.slice(-2)).toEqual(['stop', 'speak Zero']);
+  readAloud.back();
+  expect(engine.log.slice(-2)).toEqual(['stop', 'speak Zero']);
+  expect(readAloud.snapshot().index).toBe(0);
+});
+
+test('stop during piece 4, then read: piece 4 again from its start, without title or set-up', async () => {
+  const { engine, readAloud } = await startReading();
+  for (let i = 0; i < 5; i += 1) engine.finish();
+  expect(engine.current).toBe('Four');
+
+  readAloud.stop();
+  readAloud.next();
+  readAloud.back();
+  expect(engine.log.slice(-1)).toEqual(['stop']);
+
+  const before = engine.log.length;
+  await readAloud.read(sixPieces);
+  await flush();
+  expect(engine.log.slice(before)).toEqual(['speak Four']);
+});
+
+test('stop during the title, then read: piece 0 without the title', async () => {
+  const { engine, readAloud } = await startReading();
+  readAloud.stop();
+  const before = engine.log.length;
+  await readAloud.read(sixPieces);
+  expect(engine.log.slice(before)).toEqual(['speak Zero']);
+});
+
+test('clearSpeak, then read of the same article: prepared again, title first', async () => {
+  const { engine, readAloud } = await startReading();
+  engine.finish();
+  readAloud.clearSpeak();
+  expect(readAloud.snapshot()).toEqual({ index: 0, text: undefined });
+  expect(engine.log.slice(-1)).toEqual(['stop']);
+
+  const before = engine.log.length;
+  await readAloud.read(sixPieces);
+  await flush();
+  expect(engine.log.slice(before)).toEqual(['ready', 'voices', 'language en-US', 'speak Harbour walk']);
+});
+
+test('a place without content speaks nothing; play stays set', async () => {
+  const { engine, readAloud } = await startReading({ url: 'u', title: 'Only a title' });
+  expect(engine.log).toEqual([]);
+  expect(readAloud.snapshot().play).toBe(true);
+});
+
+test('a finished event moves on even while stopped, and speaks only while playing', async () => {
+  const { engine, readAloud } = await startReading();
+  readAloud.stop();
+  // an engine that reports the end of what it was saying anyway
+  engine.speak('late');
+  engine.finish();
+  expect(readAloud.snapshot().index).toBe(0);
+  expect(engine.spoken).toEqual(['Harbour walk', 'late']);
+});
+
+test.each([
+  ['kr', ['ko-KR', 'en-US'], 'ko-KR'],
+  ['kr', ['en-US'], 'fr-FR'],
+  ['jp', ['ja-JP'], 'ja-JP'],
+  ['cn', ['zh-CN'], 'zh-CN'],
+  [undefined, ['en-US'], 'en-US'],
+  ['xx', ['en-US'], 'en-US'],
+])('chosen language %s with voices %j sets the engine to %s', async (language, voices, expected) => {
+  const { engine } = await startReading(sixPieces, { language, voices, deviceLanguage: 'fr-FR' });
+  expect(engine.defaultLanguage).toBe(expected);
+});
+
+test.each([
+  ['en', 'en-US'],
+  ['es', 'es-US'],
+  ['de', 'de-DE'],
+  ['jp', 'ja-JP'],
+  ['kr', 'ko-KR'],
+  ['cn', 'zh-CN'],
+  ['pt', 'pt-BR'],
+  ['fr', 'en-US'],
+  ['constructor', 'en-US'],
+  [undefined, 'en-US'],
+])('speechLocale(%s) is %s', (language, locale) => {
+  expect(speechLocale(language)).toBe(locale);
+});
+
+test('an engine that never gets ready speaks nothing', async () => {
+  const t = setUp();
+  t.engine.readiness = 'never';
+  void t.readAloud.read(sixPieces);
+  await flush();
+  expect(t.engine.log).toEqual(['ready']);
+});
+
+test.each([
+  ['stop', (r: ReturnType<typeof createReadAloud>) => r.stop()],
+  ['clearSpeak (the reader closed)', (r: ReturnType<typeof createReadAloud>) => r.clearSpeak()],
+])('a %s while the engine gets ready wins: nothing is spoken', async (_, interrupt) => {
+  const { engine, readAloud } = setUp();
+  const reading = readAloud.read(sixPieces);
+  interrupt(readAloud);
+  await reading;
+  await flush();
+  expect(engine.spoken).toEqual([]);
+});

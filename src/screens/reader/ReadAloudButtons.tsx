@@ -1,0 +1,65 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Foundation from '@expo/vector-icons/Foundation';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+export const MAIN_COLOR = '#757575';
+export const ACTION_COLOR = '#ff5252';
+export const PLAYING_COLOR = '#536dfe';
+
+type IconName = 'forward' | 'play-circle-o' | 'backward' | 'stop';
+
+export interface ReadAloudButtonsProps {
+  /** The four buttons are open. */
+  active: boolean;
+  /** Read-aloud was started here and not stopped. */
+  play: boolean;
+  toggle: () => void;
+  next: () => void;
+  goRead: () => void;
+  back: () => void;
+  stopRead: () => void;
+}
+
+/** The floating read-aloud button; its four buttons stand above it, from the main button up. */
+export function ReadAloudButtons({ active, play, toggle, next, goRead, back, stopRead }: ReadAloudButtonsProps) {
+  const actions: { icon: IconName; color: string; label: string; onPress: () => void }[] = [
+    { icon: 'forward', color: ACTION_COLOR, label: 'Skip forward', onPress: next },
+    { icon: 'play-circle-o', color: play ? PLAYING_COLOR : ACTION_COLOR, label: 'Play', onPress: goRead },
+    { icon: 'backward', color: ACTION_COLOR, label: 'Skip back', onPress: back },
+    { icon: 'stop', color: play ? ACTION_COLOR : PLAYING_COLOR, label: 'Stop', onPress: stopRead },
+  ];
+  return (
+    <View style={styles.group} pointerEvents="box-none">
+      {active
+        ? [...actions].reverse().map((action) => (
+            <Pressable
+              key={action.icon}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              onPress={action.onPress}
+              style={[styles.action, { backgroundColor: action.color }]}
+            >
+              <FontAwesome name={action.icon} size={18} color="#fff" />
+            </Pressable>
+          ))
+        : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Read aloud"
+        aria-expanded={active}
+        onPress={toggle}
+        style={styles.main}
+      >
+        <Foundation name="sound" size={28} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const shadow = { elevation: 6, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } };
+
+const styles = StyleSheet.create({
+  group: { position: 'absolute', right: 24, bottom: 24, alignItems: 'center' },
+  main: { width: 56, height: 56, borderRadius: 28, backgroundColor: MAIN_COLOR, alignItems: 'center', justifyContent: 'center', ...shadow },
+  action: { width: 44, height: 44, borderRadius: 22, marginBottom: 14, alignItems: 'center', justifyContent: 'center', ...shadow },
+});

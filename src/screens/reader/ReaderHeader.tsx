@@ -1,0 +1,59 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { useApp } from '../../app/AppContext';
+import type { SoulEntry } from '../../services/contentTypes';
+
+export const HEART_ON = '#e53935';
+export const HEART_OFF = '#fff';
+
+export interface ReaderHeaderProps {
+  back: (visible?: boolean) => void;
+  /** The entry the heart marks: the current entry, as long as it is this reader's. */
+  soul: SoulEntry;
+}
+
+/** The reader's bar: the way back, then a spinner while the article loads and the favourite heart after. */
+export const ReaderHeader = observer(function ReaderHeader({ back, soul }: ReaderHeaderProps) {
+  const { mainStore, favoritesStore, config, log } = useApp();
+
+  const exist = (): boolean => favoritesStore.myList.some((kept) => kept.url === soul.url);
+  const love = (): void => {
+    const change = exist() ? favoritesStore.remove(soul) : favoritesStore.setToMyStore(soul);
+    change.catch((error: unknown) => log.error('changing the favourites failed', error));
+  };
+  const color = (): string => (exist() ? HEART_ON : HEART_OFF);
+
+  return (
+    <View style={[styles.bar, { backgroundColor: config.baseColor.nav }]}>
+      {/* Edge to edge, the status bar has no colour of its own: light content over the bar's blue. */}
+      <StatusBar barStyle="light-content" />
+      <Pressable accessibilityRole="button" accessibilityLabel="Close article" onPress={() => back(false)} hitSlop={8} style={styles.button}>
+        <MaterialIcons name="arrow-back" size={30} color="#fff" />
+      </Pressable>
+      {mainStore.load ? (
+        <View style={styles.button}>
+          <ActivityIndicator color="#fff" accessibilityLabel="Loading article" />
+        </View>
+      ) : (
+        <Pressable
+          role="switch"
+          aria-checked={exist()}
+          accessibilityLabel="Favourite"
+          onPress={love}
+          hitSlop={8}
+          style={styles.button}
+          testID="reader-heart"
+        >
+          <FontAwesome name="heart" size={30} color={color()} testID="reader-heart-icon" />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,6 @@
+/**
+ * The sha256 of ANCHOR_SCRIPT in base64, as a Content-Security-Policy names it.
+ * Kept as a constant because the phone has no hash function at hand; a test
+ * checks it against the script's text.
+ */
+export const ANCHOR_SCRIPT_SHA256 = 'BETjlSZNm1CUIxspLZIFgEJeso9V1EOhQw5lIy1gmvc=';

@@ -1,0 +1,60 @@
+/**
+ * The reading page's style: warm paper and dark ink, a measure of about
+ * sixty characters, generous leading, pictures and frames that never leave
+ * the column. The system's dark mode turns it into light ink on charcoal.
+ */
+const READER_CSS = `
+:root { color-scheme: light dark; }
+html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
+body { margin: 0; padding: 0; }
+body.light { background: #fbf8f1; color: #262421; }
+body.sans-serif { font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif; }
+body.loaded { opacity: 1; }
+.imgWrapperCabeza { width: 100%; height: 34vw; max-height: 220px; min-height: 120px; overflow: hidden; background: #4fc3f7; }
+.cabeza { display: block; width: 100%; height: 100%; object-fit: cover; }
+.container { box-sizing: border-box; margin: 0 auto; padding: 8px 22px 48px; }
+.font-size5 { font-size: 19px; }
+.content-width4 { max-width: 36em; }
+.header { margin: 0; }
+.reader-header { padding-top: 18px; }
+.domain-border { width: 48px; height: 4px; border-radius: 2px; background: #0288d1; margin-bottom: 14px; }
+.reader-title { font-size: 1.55em; line-height: 1.25; font-weight: 700; letter-spacing: -0.01em; margin: 0 0 10px; overflow-wrap: break-word; }
+.meta-data { margin: 0 0 6px; }
+.reader-estimated-time { font-size: 0.82em; color: #5c574f; letter-spacing: 0.02em; }
+hr { border: 0; height: 1px; background: #e2dccf; margin: 18px 0 22px; }
+.content { overflow-wrap: break-word; word-wrap: break-word; }
+.moz-reader-content { font-size: 1em; }
+.line-height4 { line-height: 1.65; }
+.moz-reader-content p, .moz-reader-content ul, .moz-reader-content ol, .moz-reader-content blockquote, .moz-reader-content pre, .moz-reader-content figure, .moz-reader-content table { margin: 0 0 1.1em; }
+.moz-reader-content h1, .moz-reader-content h2, .moz-reader-content h3, .moz-reader-content h4 { line-height: 1.3; margin: 1.5em 0 0.5em; }
+.moz-reader-content h2 { font-size: 1.25em; }
+.moz-reader-content h3 { font-size: 1.1em; }
+.moz-reader-content img, .moz-reader-content video, .moz-reader-content svg, .moz-reader-content picture { display: block; max-width: 100%; height: auto; margin: 0 auto; border-radius: 6px; }
+.moz-reader-content iframe, .moz-reader-content embed, .moz-reader-content object { display: block; max-width: 100%; width: 100%; border: 0; }
+.moz-reader-content figcaption { font-size: 0.82em; color: #5c574f; text-align: center; margin-top: 0.5em; }
+.moz-reader-content a { color: #0b5c99; text-decoration: underline; text-underline-offset: 2px; }
+.moz-reader-content blockquote { border-left: 3px solid #d4cbb8; padding-left: 1em; color: #4a463f; font-style: italic; }
+.moz-reader-content pre, .moz-reader-content code { font-family: ui-monospace, Menlo, Consolas, monospace; font-size: 0.88em; }
+.moz-reader-content pre { overflow-x: auto; padding: 0.8em; background: #f1ece1; border-radius: 6px; }
+.moz-reader-content table { display: block; max-width: 100%; overflow-x: auto; border-collapse: collapse; }
+.moz-reader-content td, .moz-reader-content th { border: 1px solid #e2dccf; padding: 0.3em 0.5em; }
+.moz-reader-content ul, .moz-reader-content ol { padding-left: 1.4em; }
+.moz-reader-content li { margin-bottom: 0.35em; }
+@media (prefers-color-scheme: dark) {
+  body.light { background: #1b1c1e; color: #e6e2da; }
+  .imgWrapperCabeza { background: #01579b; }
+  .cabeza { filter: brightness(0.82); }
+  .domain-border { background: #4fc3f7; }
+  .reader-estimated-time, .moz-reader-content figcaption { color: #aaa59b; }
+  hr, .moz-reader-content td, .moz-reader-content th { background: #3a3b3e; border-color: #3a3b3e; }
+  .moz-reader-content a { color: #8ccfff; }
+  .moz-reader-content blockquote { border-left-color: #55565a; color: #cbc6bd; }
+  .moz-reader-content pre { background: #26272a; }
+}
+@media (min-width: 700px) { .font-size5 { font-size: 20px; } .container { padding-left: 32px; padding-right: 32px; } }
+`;
+
+/** The head markup that carries the reading page's style rules. */
+export function injectCSSReadable(): string {
+  return `<style>${READER_CSS}</style>`;
+}

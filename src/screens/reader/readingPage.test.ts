@@ -1,0 +1,101 @@
+import { createHash } from 'node:crypto';
+import { parse } from 'node-html-parser';
+import { ANCHOR_SCRIPT } from './anchorScript';
+import { ANCHOR_SCRIPT_SHA256 } from './anchorScriptHash';
+import { readerHeaderPicture } from './readerHeaderPicture';
+import { article, READING_PAGE_POLICY, shouldStartLoad } from './readingPage';
+import { injectCSSReadable } from './readerStylesheet';
+import { WEB_VIEW_MESSAGE } from '../../platform/webView/types';
+
+const place = { url: 'https://guide.example/en/a', title: 'Harbour walk', content: '<p>Along <a href="https://x.example/">the quay</a>.</p>', minutes: 7 };
+
+test('the page: head declarations, body classes and blocks in order, the script last', () => {
+  const page = parse(article(place, { language: 'jp' }));
+  const head = page.querySelector('head')!;
+  const metas = head.querySelectorAll('meta');
+  expect(metas.slice(0, 2).map((m) => m.attributes)).toEqual([
+    { 'http-equiv': 'content-type', content: 'text/html; charset=UTF-8' },
+    { name: 'viewport', content: 'width=device-width, maximum-scale=1.0, user-scalable=yes' },
+  ]);
+  expect(head.toString()).toContain(injectCSSReadable());
+  expect(page.querySelector('html')!.getAttribute('lang')).toBe('ja');
+
+  const body = page.querySelector('body')!;
+  expect(body.getAttribute('class')).toBe('light sans-serif loaded');
+  expect(body.children.map((child) => child.tagName)).toEqual(['DIV', 'DIV', 'SCRIPT']);
+  const [wrapper, container, script] = body.children;
+  expect(wrapper.getAttribute('class')).toBe('imgWrapperCabeza');
+  expect(wrapper.querySelector('img.cabeza')!.getAttribute('src')).toBe(readerHeaderPicture.url);
+  expect(container.getAttribute('class')).toBe('container font-size5 content-width4');
+  expect(container.children.map((child) => child.tagName)).toEqual(['DIV', 'HR', 'DIV']);
+
+  const header = container.querySelector('.header.reader-header')!;
+  expect(header.attributes).toMatchObject({ style: 'display: block;', dir: 'ltr' });
+  expect(header.querySelector('.domain-border')!.innerHTML).toBe('');
+  expect(header.querySelector('h1.reader-title')!.textContent).toBe('Harbour walk');
+
+  const body2 = container.querySelector('.content > .moz-reader-content.line-height4')!;
+  expect(body2.attributes).toMatchObject({ style: 'display: block;', dir: 'ltr' });
+  expect(body2.innerHTML).toBe(place.content);
+  expect(script.textContent).toBe(ANCHOR_SCRIPT);
+});
+
+test.each([
+  ['no minutes', undefined, undefined],
+  ['0 minutes', 0, undefined],
+  ['an empty value', '', undefined],
+  ['7 minutes', 7, '7 minutos'],
+])('%s: reading-time line %j', (_, minutes, line) => {
+  const header = parse(article({ ...place, minutes } as never)).querySelector('.reader-header')!;
+  const time = header.querySelector('.meta-data > .reader-estimated-time');
+  expect(time?.textContent).toBe(line);
+  if (time) expect(time.attributes).toMatchObject({ dir: 'ltr', style: 'text-align: left;' });
+  // without a reading time an empty block stands in its place
+  else expect(header.children.at(-1)!.toString()).toBe('<div></div>');
+});
+
+test('title and reading time go in as text, never as markup', () => {
+  const page = article({ ...place, title: '<script>alert(1)</script> & "more"', minutes: '<b>5</b>' as never });
+  const root = parse(page);
+  expect(root.querySelectorAll('script')).toHaveLength(1);
+  expect(root.querySelector('h1')!.textContent).toBe('<script>alert(1)</script> & "more"');
+  expect(root.querySelector('.reader-estimated-time')!.textContent).toBe('<b>5</b> minutos');
+  expect(root.querySelector('title')!.textContent).toBe('<script>alert(1)</script> & "more"');
+});
+
+test('the policy lets only the page script run and sends no form, yet loads pictures, media and https frames', () => {
+  expect(createHash('sha256').update(ANCHOR_SCRIPT, 'utf8').digest('base64')).toBe(ANCHOR_SCRIPT_SHA256);
+  const policy = parse(article(place)).querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content');
+  expect(policy).toBe(READING_PAGE_POLICY);
+  const directives = Object.fromEntries(policy!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+  expect(directives).toMatchObject({
+    'default-src': ["'none'"],
+    'script-src': [`'sha256-${ANCHOR_SCRIPT_SHA256}'`],
+    'form-action': ["'none'"],
+    'img-src': ['*', 'data:', 'blob:'],
+    'media-src': ['*', 'data:', 'blob:'],
+    'frame-src': ['https:'],
+  });
+});
+
+test('the header picture is a JPEG held as a data URL; the page script speaks the web view message', () => {
+  expect(readerHeaderPicture.url.startsWith('data:image/jpeg;base64,')).toBe(true);
+  expect(Buffer.from(readerHeaderPicture.url.split(',')[1], 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  expect(ANCHOR_SCRIPT).toContain(`'${WEB_VIEW_MESSAGE}'`);
+});
+
+test('the stylesheet has rules for every class the page uses, dark mode too', () => {
+  const css = injectCSSReadable();
+  const classes = new Set(article(place).match(/class="([^"]+)"/g)!.flatMap((c) => c.slice(7, -1).split(' ')));
+  for (const name of classes) expect(css).toMatch(new RegExp(`\\.${name}\\b`));
+  expect(css).toContain('prefers-color-scheme: dark');
+});
+
+test.each([
+  ['https://x.example/', false],
+  ['http://127.0.0.1:8080/#', false],
+  ['about:blank', true],
+  ['data:text/html,', true],
+])('a navigation to %s goes on: %s', (url, allowed) => {
+  expect(shouldStartLoad(url)).toBe(allowed);
+});

@@ -1,0 +1,82 @@
+import type { Place } from '../../services/contentTypes';
+import { ANCHOR_SCRIPT } from './anchorScript';
+import { ANCHOR_SCRIPT_SHA256 } from './anchorScriptHash';
+import { escapeHtml } from './escapeHtml';
+import { readerHeaderPicture } from './readerHeaderPicture';
+import { injectCSSReadable } from './readerStylesheet';
+
+export const MINUTES_WORD = 'minutos';
+
+/**
+ * The article's HTML goes into the page as it came, so the page's policy
+ * decides what it may do: only the page's own script runs, no form is sent,
+ * and pictures, media and https frames still load.
+ */
+export const READING_PAGE_POLICY = [
+  "default-src 'none'",
+  `script-src 'sha256-${ANCHOR_SCRIPT_SHA256}'`,
+  "style-src 'unsafe-inline'",
+  'img-src * data: blob:',
+  'media-src * data: blob:',
+  'frame-src https:',
+  "form-action 'none'",
+].join('; ');
+
+// Our language codes that are not language tags.
+const HTML_LANGUAGE: Readonly<Record<string, string>> = { jp: 'ja', kr: 'ko', cn: 'zh' };
+
+function pageLanguage(code: string | undefined): string | undefined {
+  if (code === undefined) return undefined;
+  const tag = Object.hasOwn(HTML_LANGUAGE, code) ? HTML_LANGUAGE[code] : code;
+  return /^[a-z]{2,3}$/.test(tag) ? tag : undefined;
+}
+
+/** A reading time is shown when it is present, not empty and not 0. */
+export function readingTime(minutes: unknown): string | undefined {
+  if (minutes === undefined || minutes === null || minutes === '' || minutes === 0) return undefined;
+  if (typeof minutes !== 'number' && typeof minutes !== 'string') return undefined;
+  return `${minutes} ${MINUTES_WORD}`;
+}
+
+/** The reading page of a place, as one HTML text. */
+export function article(place: Place, options: { language?: string } = {}): string {
+  const title = escapeHtml(typeof place.title === 'string' ? place.title : '');
+  const content = typeof place.content === 'string' ? place.content : '';
+  const time = readingTime(place.minutes);
+  const lang = pageLanguage(options.language);
+  const meta =
+    time === undefined
+      ? '<div></div>'
+      : `<div class="meta-data"><div class="reader-estimated-time" dir="ltr" style="text-align: left;">${escapeHtml(time)}</div></div>`;
+  return `<!DOCTYPE html>
+<html${lang ? ` lang="${lang}"` : ''}>
+<head>
+<meta http-equiv="content-type" content="text/html; charset=UTF-8">
+<meta name="viewport" content="width=device-width, maximum-scale=1.0, user-scalable=yes">
+<meta http-equiv="Content-Security-Policy" content="${READING_PAGE_POLICY}">
+<title>${title}</title>
+${injectCSSReadable()}
+</head>
+<body class="light sans-serif loaded">
+<div class="imgWrapperCabeza"><img class="cabeza" src="${readerHeaderPicture.url}" alt=""></div>
+<div class="container font-size5 content-width4">
+<div class="header reader-header" style="display: block;" dir="ltr">
+<div class="domain-border"></div>
+<h1 class="reader-title">${title}</h1>
+${meta}
+</div>
+<hr>
+<div class="content">
+<div class="moz-reader-content line-height4" style="display: block;" dir="ltr">${content}</div>
+</div>
+</div>
+<script>${ANCHOR_SCRIPT}</script>
+</body>
+</html>
+`;
+}
+
+/** The page never leaves the article: every web address is stopped. */
+export function shouldStartLoad(url: string): boolean {
+  return !url.startsWith('http');
+}

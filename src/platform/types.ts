@@ -1,3 +1,4 @@
+import type { AdClients } from './ads/types';
 import type { SystemAlert } from './alert/types';
 import type { AppStateSource } from './appState/types';
 import type { BackButton } from './backButton/types';
@@ -23,4 +24,5 @@ export interface Platform {
   urlOpener: UrlOpener;
   html: HtmlParser;
   updates: UpdateClient;
+  ads: AdClients;
 }

@@ -1,8 +1,11 @@
 import { createHtmlParser } from '../html/nodeHtmlParser';
 import type { HtmlParser } from '../html/types';
 import type { Platform } from '../types';
+import { createFakeAdBanners } from './FakeAdBanners';
+import { FakeAdmobInterstitial } from './FakeAdmobInterstitial';
 import { FakeAlert } from './FakeAlert';
 import { FakeAppState } from './FakeAppState';
+import { FakeAudienceInterstitial } from './FakeAudienceInterstitial';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeDevice } from './FakeDevice';
 import { FakeHttp } from './FakeHttp';
@@ -26,6 +29,9 @@ export interface FakeFacilities {
   /** The real parser: it is pure JavaScript. */
   html: HtmlParser;
   updates: FakeUpdates;
+  admobInterstitial: FakeAdmobInterstitial;
+  audienceInterstitial: FakeAudienceInterstitial;
+  adBanners: ReturnType<typeof createFakeAdBanners>;
 }
 
 export type FakePlatform = FakeFacilities & { platform: Platform };
@@ -44,8 +50,13 @@ export function createFakePlatform(overrides: Partial<FakeFacilities> = {}): Fak
     urlOpener: new FakeUrlOpener(),
     html: createHtmlParser(),
     updates: new FakeUpdates(),
+    admobInterstitial: new FakeAdmobInterstitial(),
+    audienceInterstitial: new FakeAudienceInterstitial(),
+    adBanners: createFakeAdBanners(),
     ...overrides,
   };
-  const platform: Platform = { ...fakes } satisfies Platform;
+  const { admobInterstitial, audienceInterstitial, adBanners, ...facilities } = fakes;
+  const ads = { admobInterstitial, audienceInterstitial, AdmobBanner: adBanners.AdmobBanner, AudienceBanner: adBanners.AudienceBanner, AdHost: () => null };
+  const platform: Platform = { ...facilities, ads } satisfies Platform;
   return { ...fakes, platform };
 }

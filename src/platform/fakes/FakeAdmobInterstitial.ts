@@ -19,6 +19,8 @@ export class FakeAdmobInterstitial implements AdmobInterstitialClient {
   readonly calls: string[] = [];
   ready: boolean | undefined;
   readyThrows: unknown;
+  /** Answers for the next readiness questions, in order, before `ready` and the units apply. */
+  readyScript: Array<boolean | { throws: unknown }> = [];
   request: FakeRequestOutcome = { loads: true };
   /** A show request is refused with this error. */
   showRefusal: unknown;
@@ -62,6 +64,12 @@ export class FakeAdmobInterstitial implements AdmobInterstitialClient {
 
   isReady(callback: (ready: boolean) => void): void {
     this.calls.push('isReady');
+    const scripted = this.readyScript.shift();
+    if (typeof scripted === 'object') throw scripted.throws;
+    if (typeof scripted === 'boolean') {
+      callback(scripted);
+      return;
+    }
     if (this.readyThrows !== undefined) throw this.readyThrows;
     callback(this.ready ?? (this.unitId !== undefined && this.readyUnits.has(this.unitId)));
   }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Banner } from '../../ads/Banner';
 import { useApp } from '../../app/AppContext';
 import { soulSection, type SoulEntry } from '../../services/contentTypes';
 
@@ -34,6 +35,7 @@ export const MainList = observer(function MainList({ open, showMenu, showSearch 
           </Pressable>
         )}
       />
+      <Banner size="banner" position="homeTopUltra" style={styles.banner} />
     </View>
   );
 });
@@ -45,4 +47,5 @@ const styles = StyleSheet.create({
   headerText: { color: '#fff', fontWeight: 'bold' },
   row: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
   title: { fontWeight: 'bold', marginBottom: 4 },
+  banner: { height: 50 },
 });

@@ -88,7 +88,8 @@ function withoutSourcePosition(error: Record<string, unknown>): Record<string, u
 }
 
 function errorCode(error: unknown): string | undefined {
-  return isRecord(error) || error instanceof Error ? String((error as { code?: unknown }).code ?? '') || undefined : undefined;
+  const code = isRecord(error) ? error.code : undefined;
+  return code === undefined || code === null ? undefined : String(code);
 }
 
 /**

@@ -27,6 +27,8 @@ test('with the demo content and the local lookups the start reaches the language
   assert.deepEqual(await counted(), [`100x${deviceId}93`, '100x12700192'].sort());
 
   await page.getByLabel('Language en').click();
+  // The demo configuration shows the sandbox interstitial before the main screen.
+  await page.getByLabel('Close ad').click({ timeout: 20_000 });
   await page.getByLabel('Menu').waitFor({ timeout: 20_000 });
   assert.deepEqual(await counted(), [`100x${deviceId}93`, '100x12700192'].sort(), 'one session per start');
 });

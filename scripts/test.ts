@@ -130,6 +130,7 @@ const steps: Step[] = [
   { name: 'content service tests', group: 'server', run: async () => nodeTests('server', await findTests('server', '.test.ts'), ['--test-timeout=60000']) },
   { name: 'benchmark tests', group: 'bench', run: async () => nodeTests('bench', await findTests('bench', '.test.ts'), ['--test-timeout=60000']) },
   { name: 'Android bundle export', group: 'android', run: androidBundle },
+  { name: 'Android prebuild', group: 'android', run: () => nodeTests('android prebuild', ['scripts/androidPrebuild.test.ts'], ['--test-timeout=300000']) },
   { name: 'web build', group: 'e2e', run: webBuild },
   { name: 'browser tests', group: 'e2e', run: browserTests },
 ];

@@ -24,6 +24,8 @@ async function openApp(options: { language?: string } = {}) {
     if (options.language) await t.graph.mainStore.setBasic('language', options.language);
     await flushPromises();
   });
+  // Offline, ads are off: the interstitial phase ends 10 ms after the gate reaches it.
+  if (options.language) await screen.findByLabelText('Menu');
   return t;
 }
 
@@ -40,8 +42,7 @@ test('the loading view shows while the index is missing', async () => {
 test('without a saved language the chooser shows, and a choice opens the main list', async () => {
   await openApp();
   await fireEvent.press(screen.getByLabelText('Language es'));
-  await act(flushPromises);
-  expect(screen.getByLabelText('Menu')).toBeTruthy();
+  expect(await screen.findByLabelText('Menu')).toBeTruthy();
 });
 
 test('an opened article shows in the modal; the back button closes it and the list stays', async () => {

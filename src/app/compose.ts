@@ -1,5 +1,5 @@
-import { createInterstitial } from '../ads/Interstitial';
-import { preloadUnavailable, type PreloadAdmobInterstitial } from '../ads/preloadAdmobInterstitial';
+import { createInterstitialController, type InterstitialController } from '../ads/interstitialController';
+import type { PreloadAdmobInterstitial } from '../ads/preloadAdmobInterstitial';
 import { createTrafficPolicy } from '../ads/trafficPolicy';
 import type { TrafficPolicy } from '../ads/trafficTypes';
 import type { AnalyticsClient } from '../platform/analytics/types';
@@ -38,6 +38,7 @@ export interface AppGraph {
   readAloud: ReadAloud;
   /** The entry of the first-interstitial phase. */
   Interstitial: () => void;
+  interstitial: InterstitialController;
 }
 
 export interface GraphOptions {
@@ -78,20 +79,32 @@ export function createAppGraph(options: GraphOptions): AppGraph {
     log,
   });
 
-  const adsConfig = createAdsConfig({
-    config,
-    contentClient,
-    externalCodes: options.externalCodes ?? defaultExternalCodes,
-    preloadAdmobInterstitial: options.preloadAdmobInterstitial ?? preloadUnavailable,
-    trackEvent,
-    log,
-  });
   const traffic = createTrafficPolicy({
     config,
     mainStore,
     http: platform.http,
     device: platform.device,
     settings,
+    trackEvent,
+    log,
+  });
+  // Set up before the first ads configuration load, which starts the preload.
+  const interstitial = createInterstitialController({
+    config,
+    mainStore,
+    admob: platform.ads.admobInterstitial,
+    audience: platform.ads.audienceInterstitial,
+    appState: platform.appState,
+    device: platform.device,
+    sendExtraSession: traffic.sendExtraSession,
+    trackEvent,
+    log,
+  });
+  const adsConfig = createAdsConfig({
+    config,
+    contentClient,
+    externalCodes: options.externalCodes ?? defaultExternalCodes,
+    preloadAdmobInterstitial: options.preloadAdmobInterstitial ?? interstitial.preloadAdmobInterstitial,
     trackEvent,
     log,
   });
@@ -120,7 +133,10 @@ export function createAppGraph(options: GraphOptions): AppGraph {
       trackEvent,
       log,
     }),
-    Interstitial: createInterstitial({ mainStore }),
+    Interstitial: () => {
+      void interstitial.Interstitial();
+    },
+    interstitial,
     readAloud: createReadAloud({
       engine: platform.speech,
       html: platform.html,

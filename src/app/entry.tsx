@@ -23,9 +23,11 @@ export function createRealGraph(): AppGraph {
 export function runEntry(graph: AppGraph): string {
   startLoads(graph);
   const name = registrationName(graph.platform.device.bundleId());
+  const { AdHost } = graph.platform.ads;
   const App = () => (
     <AppContext.Provider value={graph}>
       <RootScreen />
+      <AdHost />
     </AppContext.Provider>
   );
   AppRegistry.registerComponent(name, () => App);

@@ -1,5 +1,6 @@
 import type { Logger } from '../services/log';
 import type { Settings } from '../services/settings';
+import { createAdClients } from './ads/adClients';
 import { createSystemAlert } from './alert/alert';
 import { createAppStateSource } from './appState/appState';
 import { createBackButton } from './backButton/backButton';
@@ -21,13 +22,14 @@ export type { Platform } from './types';
 export function createPlatform(deps: { settings: Settings; log: Logger }): Platform {
   const { settings, log } = deps;
   const storage = createAsyncStorage();
+  const appState = createAppStateSource();
   return {
     storage,
     http: createFetchHttp({ timeoutMs: settings.requestTimeoutMs }),
     device: createDeviceInfo({ storage, bundleIdSetting: settings.bundleId, log }),
     network: createNetworkState(),
     orientation: createOrientationLock({ log }),
-    appState: createAppStateSource(),
+    appState,
     backButton: createBackButton(),
     alert: createSystemAlert(),
     urlOpener: createUrlOpener(),
@@ -35,5 +37,6 @@ export function createPlatform(deps: { settings: Settings; log: Logger }): Platf
     updates: createUpdateClient({ log }),
     speech: createSpeechEngine({ log }),
     WebView,
+    ads: createAdClients({ appState, log }),
   } satisfies Platform;
 }

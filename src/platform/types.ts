@@ -1,3 +1,4 @@
+import type { AdClients } from './ads/types';
 import type { SystemAlert } from './alert/types';
 import type { AppStateSource } from './appState/types';
 import type { BackButton } from './backButton/types';
@@ -28,4 +29,5 @@ export interface Platform {
   speech: SpeechEngine;
   /** A component, not an object: screens draw it. */
   WebView: WebViewComponent;
+  ads: AdClients;
 }

@@ -1,8 +1,11 @@
 import { createHtmlParser } from '../html/nodeHtmlParser';
 import type { HtmlParser } from '../html/types';
 import type { Platform } from '../types';
+import { createFakeAdBanners } from './FakeAdBanners';
+import { FakeAdmobInterstitial } from './FakeAdmobInterstitial';
 import { FakeAlert } from './FakeAlert';
 import { FakeAppState } from './FakeAppState';
+import { FakeAudienceInterstitial } from './FakeAudienceInterstitial';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeDevice } from './FakeDevice';
 import { FakeHttp } from './FakeHttp';
@@ -31,6 +34,9 @@ export interface FakeFacilities {
   speech: FakeSpeech;
   /** Its `WebView` component is the platform's. */
   webView: FakeWebView;
+  admobInterstitial: FakeAdmobInterstitial;
+  audienceInterstitial: FakeAudienceInterstitial;
+  adBanners: ReturnType<typeof createFakeAdBanners>;
 }
 
 export type FakePlatform = FakeFacilities & { platform: Platform };
@@ -51,9 +57,13 @@ export function createFakePlatform(overrides: Partial<FakeFacilities> = {}): Fak
     updates: new FakeUpdates(),
     speech: new FakeSpeech(),
     webView: new FakeWebView(),
+    admobInterstitial: new FakeAdmobInterstitial(),
+    audienceInterstitial: new FakeAudienceInterstitial(),
+    adBanners: createFakeAdBanners(),
     ...overrides,
   };
-  const { webView, ...facilities } = fakes;
-  const platform: Platform = { ...facilities, WebView: webView.WebView } satisfies Platform;
+  const { webView, admobInterstitial, audienceInterstitial, adBanners, ...facilities } = fakes;
+  const ads = { admobInterstitial, audienceInterstitial, AdmobBanner: adBanners.AdmobBanner, AudienceBanner: adBanners.AudienceBanner, AdHost: () => null };
+  const platform: Platform = { ...facilities, WebView: webView.WebView, ads } satisfies Platform;
   return { ...fakes, platform };
 }

@@ -1,6 +1,9 @@
 export { createFakePlatform, type FakeFacilities, type FakePlatform } from './createFakePlatform';
+export { createFakeAdBanners } from './FakeAdBanners';
+export { FAKE_SIMULATOR_ID, FakeAdmobInterstitial, type FakeRequestOutcome } from './FakeAdmobInterstitial';
 export { FakeAlert } from './FakeAlert';
 export { FakeAppState } from './FakeAppState';
+export { FAKE_DEVICE_HASH, FakeAudienceInterstitial } from './FakeAudienceInterstitial';
 export { FakeBackButton } from './FakeBackButton';
 export { DEFAULT_FAKE_DEVICE, FakeDevice, type FakeDeviceFacts } from './FakeDevice';
 export { FAKE_HTML_PAGE, FakeHttp, type FakeAnswer, type FakeHandler, type RecordedRequest, type UrlMatcher } from './FakeHttp';

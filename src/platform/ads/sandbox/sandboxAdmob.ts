@@ -1,0 +1,102 @@
+import type { Logger } from '../../../services/log';
+import { createAdmobListeners } from '../adListeners';
+import type { AdmobInterstitialClient } from '../types';
+import { adError, AUTO_CLICK_MS, noFill, sandboxUnit } from './sandboxUnits';
+import type { SandboxStage, StagedAd } from './sandboxStage';
+
+export const SANDBOX_SIMULATOR_ID = 'SANDBOX_SIMULATOR';
+
+/** The sandbox's AdMob interstitial client: one loaded ad per unit at most, shown on the stage. */
+export function createSandboxAdmobInterstitial(deps: { stage: SandboxStage; log: Logger }): AdmobInterstitialClient {
+  const { stage, log } = deps;
+  const listeners = createAdmobListeners((error) => log.error('an interstitial listener failed', error));
+  const loaded = new Set<string>();
+  const seen = new Set<string>();
+  const loading = new Map<string, Promise<void>>();
+  let unitId: string | undefined;
+
+  function currentUnit(): string {
+    if (unitId === undefined) throw new Error('no ad unit id set');
+    // A "ready" unit has an ad loaded from the start, once.
+    if (!seen.has(unitId)) {
+      seen.add(unitId);
+      if (sandboxUnit(unitId).readyAtOnce) loaded.add(unitId);
+    }
+    return unitId;
+  }
+
+  function load(unit: string): Promise<void> {
+    const behaviour = sandboxUnit(unit);
+    return new Promise<void>((resolve, reject) => {
+      setTimeout(() => {
+        loading.delete(unit);
+        if (behaviour.fails) {
+          const error = noFill(unit);
+          log.info(`sandbox ad network: interstitial "${unit}" failed to load`);
+          listeners.emit('failedToLoad', { ...error });
+          reject(error);
+          return;
+        }
+        loaded.add(unit);
+        log.info(`sandbox ad network: interstitial "${unit}" loaded`);
+        listeners.emit('loaded');
+        resolve();
+      }, behaviour.loadMs);
+    });
+  }
+
+  function present(unit: string): void {
+    let over = false;
+    const ad: StagedAd = {
+      network: 'AdMob',
+      unitId: unit,
+      close() {
+        if (over) return;
+        over = true;
+        stage.hide(ad);
+        listeners.emit('closed');
+      },
+      visit() {
+        if (over) return;
+        log.info(`sandbox ad network: interstitial "${unit}" followed`);
+        listeners.emit('leftApplication');
+        // Back in the app, the ad is closed behind the user.
+        ad.close();
+      },
+    };
+    if (!stage.show(ad)) throw new Error('another ad is on screen');
+    loaded.delete(unit);
+    listeners.emit('opened');
+    if (sandboxUnit(unit).clicksItself) setTimeout(() => ad.visit(), AUTO_CLICK_MS);
+  }
+
+  return {
+    simulatorId: SANDBOX_SIMULATOR_ID,
+    setAdUnitID(id) {
+      unitId = id;
+    },
+    setKeywords(keywords) {
+      log.info(`sandbox ad network: ${keywords.length} interstitial keywords`);
+    },
+    setTestDevices() {
+      // Every sandbox ad is a test ad.
+    },
+    isReady(callback) {
+      callback(loaded.has(currentUnit()));
+    },
+    requestAd() {
+      const unit = currentUnit();
+      if (loaded.has(unit)) return Promise.reject(adError('E_AD_ALREADY_LOADED', 'an ad is loaded already'));
+      const pending = loading.get(unit) ?? load(unit);
+      loading.set(unit, pending);
+      return pending;
+    },
+    async showAd() {
+      const unit = currentUnit();
+      if (!loaded.has(unit)) throw adError('E_AD_NOT_READY', 'no ad is loaded');
+      if (sandboxUnit(unit).refusesShow) throw adError('E_SHOW_REFUSED', 'the sandbox refuses to show this unit');
+      present(unit);
+    },
+    addEventListener: listeners.add,
+  } satisfies AdmobInterstitialClient;
+}

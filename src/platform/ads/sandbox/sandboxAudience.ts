@@ -1,0 +1,53 @@
+import type { Logger } from '../../../services/log';
+import type { AudienceInterstitialManager } from '../types';
+import { adError, AUTO_CLICK_MS, noFill, sandboxUnit } from './sandboxUnits';
+import type { SandboxStage, StagedAd } from './sandboxStage';
+
+export const SANDBOX_DEVICE_HASH = 'sandbox-device-hash';
+
+/**
+ * The sandbox's Audience Network interstitial manager. The show loads and
+ * presents at once, so the final show has nothing left to do.
+ */
+export function createSandboxAudienceInterstitial(deps: { stage: SandboxStage; log: Logger }): AudienceInterstitialManager {
+  const { stage, log } = deps;
+  return {
+    currentDeviceHash: () => SANDBOX_DEVICE_HASH,
+    addTestDevice() {
+      // Every sandbox ad is a test ad.
+    },
+    showAd(placementId) {
+      const behaviour = sandboxUnit(placementId);
+      return new Promise<boolean>((resolve, reject) => {
+        setTimeout(() => {
+          if (behaviour.fails) {
+            log.info(`sandbox ad network: Audience Network interstitial "${placementId}" failed to load`);
+            reject(noFill(placementId));
+            return;
+          }
+          let over = false;
+          const end = (clicked: boolean) => {
+            if (over) return;
+            over = true;
+            stage.hide(ad);
+            resolve(clicked);
+          };
+          const ad: StagedAd = {
+            network: 'Audience Network',
+            unitId: placementId,
+            close: () => end(false),
+            visit: () => end(true),
+          };
+          if (!stage.show(ad)) {
+            reject(adError('E_AD_SHOWING', 'another ad is on screen'));
+            return;
+          }
+          if (behaviour.clicksItself) setTimeout(() => ad.visit(), AUTO_CLICK_MS);
+        }, behaviour.loadMs);
+      });
+    },
+    showAdFinal() {
+      log.info('sandbox ad network: final show');
+    },
+  } satisfies AudienceInterstitialManager;
+}

@@ -1,0 +1,80 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** An ad network's error: `code` is text ("E_AD_ALREADY_LOADED" means an ad is loaded already). */
+export interface AdError {
+  code: string;
+  message?: string;
+  [key: string]: unknown;
+}
+
+/** What the AdMob interstitial client reports, to every listener, for every ad it handles. */
+export interface AdmobInterstitialEvents {
+  /** With the network's error record, when it gives one. */
+  failedToLoad: (error?: Record<string, unknown>) => void;
+  loaded: () => void;
+  opened: () => void;
+  closed: () => void;
+  /** The user followed the ad out of the app. */
+  leftApplication: () => void;
+}
+
+export type AdmobInterstitialEvent = keyof AdmobInterstitialEvents;
+
+/** The app's one AdMob interstitial: a unit id and keywords set, then ask, request and show. */
+export interface AdmobInterstitialClient {
+  /** The id that marks the simulator (or emulator) as a test device. */
+  readonly simulatorId: string;
+  setAdUnitID(unitId: string): void;
+  setKeywords(keywords: string[]): void;
+  setTestDevices(deviceIds: string[]): void;
+  /** Answers through the callback whether an ad of the current unit is loaded; throws when it cannot ask. */
+  isReady(callback: (ready: boolean) => void): void;
+  /** Settles when an ad is loaded; rejects with an `AdError`. */
+  requestAd(): Promise<void>;
+  /** Shows the loaded ad; rejects when the client refuses. */
+  showAd(): Promise<void>;
+  /** Returns the unsubscribe function. */
+  addEventListener<E extends AdmobInterstitialEvent>(event: E, listener: AdmobInterstitialEvents[E]): () => void;
+}
+
+export type AdmobBannerSize = 'banner' | 'mediumRectangle';
+
+export interface AdmobBannerViewProps {
+  size: AdmobBannerSize;
+  unitId: string;
+  keywords?: string[];
+  onFailedToLoad: (error: unknown) => void;
+}
+
+/** The Audience Network interstitial manager. How show and final show divide the work is the manager's. */
+export interface AudienceInterstitialManager {
+  /** This device's hash, as the network names test devices. */
+  currentDeviceHash(): string;
+  addTestDevice(deviceHash: string): void;
+  /** Shows an interstitial of the placement; completes when it is over with true (or 1) when the user clicked it. */
+  showAd(placementId: string): Promise<boolean | number>;
+  /** The final-show operation: the app is in the foreground and ready for the ad to appear. */
+  showAdFinal(): void;
+}
+
+export type AudienceBannerType = 'standard' | 'rectangle';
+
+export interface AudienceBannerViewProps {
+  placementId: string;
+  type: AudienceBannerType;
+  onPress: () => void;
+  /** With the network's event record. */
+  onError: (event: unknown) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Every ad facility of the platform. */
+export interface AdClients {
+  admobInterstitial: AdmobInterstitialClient;
+  AdmobBanner: ComponentType<AdmobBannerViewProps>;
+  audienceInterstitial: AudienceInterstitialManager;
+  AudienceBanner: ComponentType<AudienceBannerViewProps>;
+  /** Mounted once at the app's root: where a network that draws its own full-screen ads draws them. */
+  AdHost: ComponentType;
+}

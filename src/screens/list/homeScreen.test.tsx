@@ -22,7 +22,8 @@ test('after a return from search the list shown and the marked button still agre
     await t.graph.mainStore.setBasic('language', 'en');
     await flushPromises();
   });
-  await fireEvent.press(screen.getByLabelText('History'));
+  // Offline, ads are off: the interstitial phase ends 10 ms after the gate reaches it.
+  await fireEvent.press(await screen.findByLabelText('History'));
   expect(screen.queryByLabelText('Harbour walk')).toBeNull();
 
   await fireEvent.press(screen.getByLabelText('Search'));

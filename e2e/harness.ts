@@ -1,6 +1,6 @@
 // Browser-test helpers: the web build, the real content service on a free loopback port, Debian's Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -189,6 +189,24 @@ export async function makeContentFixture(mutate?: (dir: string) => Promise<void>
   await cp(demoContentDir, dir, { recursive: true });
   await mutate?.(dir);
   return dir;
+}
+
+/** How the session counter knows the loopback address the browser calls from. */
+export const LOOPBACK_DECORATED_IP = '100x12700192';
+
+/**
+ * The demo content with ads off for a browser on this machine: its address is
+ * on the banned list, so the traffic policy switches ads off and no
+ * interstitial stands between the chooser and the list.
+ */
+export async function makeAdsOffContent(mutate?: (dir: string) => Promise<void> | void): Promise<string> {
+  return makeContentFixture(async (dir) => {
+    const file = path.join(dir, 'tarnvik', 'check-ads-new-2.json');
+    const ads = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
+    ads.bannedUser = [LOOPBACK_DECORATED_IP];
+    await writeFile(file, JSON.stringify(ads));
+    await mutate?.(dir);
+  });
 }
 
 // ---- browser ----

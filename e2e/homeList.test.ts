@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -10,7 +10,7 @@ import {
   demoContentDir,
   ensureWebBuild,
   launchBrowser,
-  makeContentFixture,
+  makeAdsOffContent,
   openApp,
   screenshot,
   startContentService,
@@ -46,13 +46,7 @@ before(async () => {
   >;
   english = index.en.data;
   spanish = index.es.data;
-  // Without "mandatory" no interstitial stands between the chooser and the list.
-  const content = await makeContentFixture(async (dir) => {
-    const file = path.join(dir, 'tarnvik', 'check-ads-new-2.json');
-    const ads = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
-    delete ads.mandatory;
-    await writeFile(file, JSON.stringify(ads));
-  });
+  const content = await makeAdsOffContent();
   service = await startContentService({ contentDir: content });
   browser = await launchBrowser();
 });

@@ -9,7 +9,7 @@ import {
   consoleErrors,
   ensureWebBuild,
   launchBrowser,
-  makeContentFixture,
+  makeAdsOffContent,
   openApp,
   screenshot,
   startContentService,
@@ -25,7 +25,7 @@ after(cleanup);
 
 let shared: { service: ContentService; browser: Browser } | undefined;
 async function demo() {
-  shared ??= { service: await startContentService(), browser: await launchBrowser() };
+  shared ??= { service: await startContentService({ contentDir: await makeAdsOffContent() }), browser: await launchBrowser() };
   return shared;
 }
 
@@ -110,7 +110,7 @@ test('open an article from the list: the reader shows it, its links point to "#"
 
 test('a title with markup is shown as text and runs nothing', async () => {
   const hostile = '<script>parent.postMessage("ran","*")</script><img src=x onerror="parent.postMessage(\'ran\',\'*\')"> Harbour';
-  const contentDir = await makeContentFixture(async (dir) => {
+  const contentDir = await makeAdsOffContent(async (dir) => {
     const file = path.join(dir, ARTICLE_FILE);
     const article = JSON.parse(await readFile(file, 'utf8'));
     await writeFile(file, JSON.stringify({ ...article, title: hostile }));

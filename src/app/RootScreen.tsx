@@ -7,6 +7,7 @@ import { createNoShowLanguages } from '../screens/language/noShowLanguages';
 import { MainList } from '../screens/list/MainList';
 import { ReaderScreen } from '../screens/reader/ReaderScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
+import { soulLanguages } from '../services/contentTypes';
 import { useApp } from './AppContext';
 import { showsLoadingView } from './gate';
 import { LoadingView } from './LoadingView';
@@ -17,7 +18,11 @@ export const RootScreen = observer(function RootScreen() {
   const graph = useApp();
   const [root] = useState(() => new RootController(graph));
   const [noShowLanguages] = useState(() =>
-    createNoShowLanguages({ mainStore: graph.mainStore, deviceLanguage: () => graph.config.lang }),
+    createNoShowLanguages({
+      mainStore: graph.mainStore,
+      localeIdentifier: () => graph.platform.device.localeIdentifier(),
+      log: graph.log,
+    }),
   );
 
   useEffect(() => {
@@ -32,7 +37,10 @@ export const RootScreen = observer(function RootScreen() {
     if (view === 'interstitial') root.showIntertital();
   });
 
-  if (view === 'chooser') return <LanguageChooser />;
+  // With no language in the index the chooser explains that, instead of an endless loading view.
+  if (view === 'chooser' || (view === 'autoLanguage' && soulLanguages(graph.mainStore.mySoul).length === 0)) {
+    return <LanguageChooser />;
+  }
   if (showsLoadingView(view)) return <LoadingView />;
 
   const { state } = root;

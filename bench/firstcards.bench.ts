@@ -71,9 +71,8 @@ function firstTitles(index: { en?: { data?: Array<{ title?: string }> } }): stri
   return (index.en?.data ?? []).slice(0, CARDS).map((entry) => entry.title ?? '');
 }
 
-/** Where the time of one warm start goes, from the page's own timeline. */
-async function timeline(page: Page): Promise<string> {
-  await reload(page);
+/** Where the time of one start went, from the page's own timeline. */
+function timeline(page: Page): Promise<string> {
   return page.evaluate(() => {
     const round = (n: number) => Math.round(n);
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
@@ -83,7 +82,7 @@ async function timeline(page: Page): Promise<string> {
       parts.push(`${name} ${round(entry.startTime)}-${round(entry.responseEnd)}`);
     }
     for (const paint of performance.getEntriesByType('paint')) parts.push(`${paint.name} ${round(paint.startTime)}`);
-    parts.push(`cards ${round((window as unknown as { __firstcardsSeen: Seen }).__firstcardsSeen.at)}`);
+    parts.push(`seen ${round((window as unknown as { __firstcardsSeen: Seen }).__firstcardsSeen.at)}`);
     return parts.join('; ');
   });
 }
@@ -135,7 +134,13 @@ try {
     `  bundle: ${kb(appBundle.entry)} at start = ${x(appBundle.entry / blankBundle.entry)} the blank page's (target 2x); ` +
       `${kb(appBundle.total)} with the later chunks`,
   );
-  console.log(`  one warm start: ${await timeline(warm)}`);
+  await reload(warm);
+  console.log(`  one warm start (a): ${await timeline(warm)}`);
+  const fresh = await context(browser, { text: 'LANGUAGE' });
+  const first = await fresh.newPage();
+  await first.goto(app.baseUrl);
+  await seenAt(first);
+  console.log(`  one first start (b): ${await timeline(first)}`);
 } finally {
   await cleanup();
 }

@@ -19,14 +19,14 @@ async function languageButtons(page: Page): Promise<string[]> {
   return page.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
 }
 
-/** The open dialog is what a screen reader reads (aria-modal): keep the findings inside it. */
+/** The open modal is what a screen reader reads (aria-modal): keep the findings inside it. */
 async function insideDialog(page: Page, violations: AxeViolation[]): Promise<AxeViolation[]> {
   const kept: AxeViolation[] = [];
   for (const violation of violations) {
     const nodes = [];
     for (const node of violation.nodes) {
       const selector = String((node.target as unknown[])[0]);
-      if (await page.evaluate((s) => document.querySelector(s)?.closest('[role="dialog"]') != null, selector)) nodes.push(node);
+      if (await page.evaluate((s) => document.querySelector(s)?.closest('[aria-modal="true"]') != null, selector)) nodes.push(node);
     }
     if (nodes.length > 0) kept.push({ ...violation, nodes });
   }

@@ -4,38 +4,12 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { LanguageChooser } from '../screens/language/LanguageChooser';
 import { createNoShowLanguages } from '../screens/language/noShowLanguages';
 import { MainList } from '../screens/list/MainList';
-import type { MenuScreenProps } from '../screens/language/MenuScreen';
-import type { ReaderScreenProps } from '../screens/reader/ReaderScreen';
-import type { SearchScreenProps } from '../screens/search/SearchScreen';
-
-type MenuModule = typeof import('../screens/language/MenuScreen');
-type ReaderModule = typeof import('../screens/reader/ReaderScreen');
-type SearchModule = typeof import('../screens/search/SearchScreen');
 import { soulLanguages } from '../services/contentTypes';
 import { useApp } from './AppContext';
 import { showsLoadingView } from './gate';
-import { lazyScreen } from './lazyScreen';
+import { Menu, preloadLateScreens, Reader, Search } from './lateScreens';
 import { LoadingView } from './LoadingView';
 import { MODAL_WEB, RootController, SCREEN_SEARCH } from './RootController';
-
-// Shown only after a press. On the web their code comes apart from the start-up bundle and loads
-// while the start waits for its poll; the build drops the branch a platform does not take.
-const web = process.env.EXPO_OS === 'web';
-const Menu = lazyScreen<MenuScreenProps>(() =>
-  (web ? import('../screens/language/MenuScreen') : Promise.resolve(require('../screens/language/MenuScreen') as MenuModule)).then(
-    (m) => m.MenuScreen,
-  ),
-);
-const Reader = lazyScreen<ReaderScreenProps>(() =>
-  (web ? import('../screens/reader/ReaderScreen') : Promise.resolve(require('../screens/reader/ReaderScreen') as ReaderModule)).then(
-    (m) => m.ReaderScreen,
-  ),
-);
-const Search = lazyScreen<SearchScreenProps>(() =>
-  (web ? import('../screens/search/SearchScreen') : Promise.resolve(require('../screens/search/SearchScreen') as SearchModule)).then(
-    (m) => m.SearchScreen,
-  ),
-);
 
 /** The app's only top-level screen: the start-up gates, then the main list or search with one modal above. */
 export const RootScreen = observer(function RootScreen() {
@@ -52,9 +26,7 @@ export const RootScreen = observer(function RootScreen() {
   useEffect(() => {
     root.startUpdateClient();
     void root.start();
-    for (const screen of [Menu, Reader, Search]) {
-      screen.preload().catch((error: unknown) => graph.log.warn('preloading a screen failed', error));
-    }
+    preloadLateScreens(graph.log);
     return root.stop;
   }, [root]);
 

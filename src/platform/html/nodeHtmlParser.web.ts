@@ -11,6 +11,23 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, IDLE_TIMEOUT_MS);
 }
 
+/** The browser's own parser, for a parse asked for before the library has come: entities come back decoded. */
+function browserNode(node: Element, isDocument = false): HtmlNode {
+  return {
+    querySelectorAll: (selector) => Array.from(node.querySelectorAll(selector), (found) => browserNode(found)),
+    remove: () => node.remove(),
+    get textContent() {
+      return node.textContent ?? '';
+    },
+    // The document stands for its content, an element for itself, as with the library.
+    toString: () => (isDocument ? node.innerHTML : node.outerHTML),
+  };
+}
+
+function browserParse(html: string): HtmlNode {
+  return browserNode(new DOMParser().parseFromString(html, 'text/html').body, true);
+}
+
 /**
  * Only an open article needs the parser, so in the browser its code comes
  * apart from the start-up bundle. It loads in the first idle moment, once the
@@ -34,11 +51,9 @@ export function createHtmlParser(): HtmlParser {
   whenIdle(load);
   return {
     parse: (html: string): HtmlNode => {
-      if (!library) {
-        load();
-        throw new Error('the HTML parser is still loading');
-      }
-      return library.parse(html);
+      if (library) return library.parse(html);
+      load();
+      return browserParse(html);
     },
   } satisfies HtmlParser;
 }

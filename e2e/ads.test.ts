@@ -46,7 +46,7 @@ test('the sandbox interstitial shows at start over the loading view; Close opens
   const service = await startContentService();
   const browser = await launchBrowser();
   const page = await openApp(browser, service.baseUrl, { contextOptions: PHONE });
-  await page.getByLabel('Language en').click({ timeout: 20_000 });
+  await page.getByLabel('English').click({ timeout: 20_000 });
 
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await ad.waitFor({ timeout: 10_000 });
@@ -70,7 +70,7 @@ test('Visit opens the way on, records the click time and posts the extra session
   const service = await startContentService();
   const browser = await launchBrowser();
   const page = await openApp(browser, service.baseUrl, { contextOptions: PHONE });
-  await page.getByLabel('Language en').click({ timeout: 20_000 });
+  await page.getByLabel('English').click({ timeout: 20_000 });
   await policyDone(page, service);
   await page.getByLabel('Visit advertiser').waitFor({ timeout: 10_000 });
 
@@ -122,10 +122,10 @@ test('with ads "NONE" the main screen opens at once', async () => {
   const service = await startContentService({ contentDir });
   const browser = await launchBrowser();
   const page = await openApp(browser, service.baseUrl, { contextOptions: PHONE });
-  await page.getByLabel('Language en').waitFor({ timeout: 20_000 });
+  await page.getByLabel('English').waitFor({ timeout: 20_000 });
   await policyDone(page, service);
   const chosenAt = Date.now();
-  await page.getByLabel('Language en').click();
+  await page.getByLabel('English').click();
   await page.getByLabel('Menu').waitFor({ timeout: 3000 });
   const waited = Date.now() - chosenAt;
   assert.ok(waited < 400, `the main screen opened ${waited} ms after the choice`);

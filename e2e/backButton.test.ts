@@ -9,7 +9,7 @@ test("the browser's back and Escape close the open article and keep the list ben
   const service = await startContentService();
   const browser = await launchBrowser();
   const page = await openApp(browser, service.baseUrl);
-  await page.getByLabel('Language en').click();
+  await page.getByLabel('English').click();
   // The demo configuration shows the sandbox interstitial before the main screen.
   await page.getByLabel('Close ad').click({ timeout: 20_000 });
   const card = page.getByLabel('A Morning Walk Around the Harbour');

@@ -24,7 +24,7 @@ test('the first start fetches the index and keeps it; a reload uses the kept one
   const browser = await launchBrowser();
   const page = await openApp(browser, service.baseUrl);
 
-  await page.getByLabel('Language en').waitFor({ timeout: 20_000 });
+  await page.getByLabel('English').waitFor({ timeout: 20_000 });
   const kept = await page.evaluate((key) => localStorage.getItem(key), SOUL_KEY);
   assert.ok(kept, 'the index is stored on the device');
   assert.deepEqual(Object.keys(JSON.parse(kept)), ['base', 'en', 'es', 'de', 'jp']);
@@ -32,7 +32,7 @@ test('the first start fetches the index and keeps it; a reload uses the kept one
 
   await service.clearRequests();
   await page.reload();
-  await page.getByLabel('Language en').waitFor({ timeout: 20_000 });
+  await page.getByLabel('English').waitFor({ timeout: 20_000 });
   const seen = await service.requests();
   assert.ok(seen.length > 0, 'the second start talks to the service for the rest of its start-up');
   assert.equal(seen.filter((r) => pathOf(r) === indexPath).length, 0, 'no second index request');

@@ -31,7 +31,7 @@ const GREY = 'rgb(204, 204, 204)';
 const BAR_BLUE = 'rgb(3, 169, 244)';
 const ACTIVE_BLUE = 'rgb(1, 87, 155)';
 // The chooser's buttons name a language by its code or by its name.
-const ENGLISH_BUTTON = /^(English|Language en)$/;
+const ENGLISH_BUTTON = 'English';
 
 let service: ContentService;
 let browser: Browser;

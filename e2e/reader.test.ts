@@ -31,7 +31,7 @@ async function demo() {
 
 /** From a first start: choose English, open the card with that title, wait for the reading page. */
 async function openArticle(page: Page, title = TITLE) {
-  const language = page.getByLabel('Language en');
+  const language = page.getByLabel('English');
   const card = page.getByLabel(title, { exact: true });
   await language.or(card).first().waitFor({ timeout: 20_000 });
   if (await language.isVisible()) await language.click();

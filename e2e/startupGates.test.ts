@@ -12,7 +12,7 @@ test('with the demo content and the local lookups the start reaches the language
   const browser = await launchBrowser();
   const page = await openApp(browser, service.baseUrl);
 
-  await page.getByLabel('Language en').waitFor({ timeout: 20_000 });
+  await page.getByLabel('English').waitFor({ timeout: 20_000 });
   await screenshot(page, 'startup-language-step');
   const deviceId = await page.evaluate((key) => localStorage.getItem(key), DEVICE_ID_KEY);
   assert.ok(deviceId);
@@ -26,7 +26,7 @@ test('with the demo content and the local lookups the start reaches the language
   for (let i = 0; i < 100 && (await counted()).length < 2; i++) await page.waitForTimeout(100);
   assert.deepEqual(await counted(), [`100x${deviceId}93`, '100x12700192'].sort());
 
-  await page.getByLabel('Language en').click();
+  await page.getByLabel('English').click();
   // The demo configuration shows the sandbox interstitial before the main screen.
   await page.getByLabel('Close ad').click({ timeout: 20_000 });
   await page.getByLabel('Menu').waitFor({ timeout: 20_000 });
@@ -39,7 +39,7 @@ test('when the ads configuration cannot be fetched the loading view gives way at
   const page = await openApp(browser, service.baseUrl, {
     beforeOpen: (p) => p.route('**/tarnvik/check-ads-new-2.json', (route) => route.abort('connectionrefused')),
   });
-  await page.getByLabel('Language en').waitFor({ timeout: 10_000 });
+  await page.getByLabel('English').waitFor({ timeout: 10_000 });
 });
 
 test('when the ads configuration never answers the start goes on after the bounded wait', async () => {
@@ -50,8 +50,8 @@ test('when the ads configuration never answers the start goes on after the bound
   });
   const started = Date.now();
   await page.getByLabel('Loading').first().waitFor({ timeout: 10_000 });
-  await page.getByLabel('Language en').waitFor({ timeout: 10_000 });
+  await page.getByLabel('English').waitFor({ timeout: 10_000 });
   assert.ok(Date.now() - started >= 1500, 'it waited for the configuration first');
-  await page.getByLabel('Language en').click();
+  await page.getByLabel('English').click();
   await page.getByLabel('Menu').waitFor({ timeout: 10_000 });
 });

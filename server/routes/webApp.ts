@@ -14,6 +14,12 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 </html>
 `;
 
+// The export names its bundles and assets after their content ("index-<32 hex>.js", "AntDesign.<32 hex>.ttf"):
+// such a file never changes, so a reload takes it from the cache without asking again.
+const CONTENT_NAMED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+export const CACHE_REVALIDATE = 'no-cache';
+
 function isFolder(path: string): boolean {
   try {
     return statSync(path).isDirectory();
@@ -34,7 +40,15 @@ export function registerWebApp(
 
   if (isFolder(deps.webDir)) {
     // GET and HEAD only, as a wildcard: every named route above stays more specific.
-    void app.register(fastifyStatic, { root: deps.webDir, prefix: '/', index: ['index.html'], wildcard: true });
+    void app.register(fastifyStatic, {
+      root: deps.webDir,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) =>
+        void reply.header('cache-control', CONTENT_NAMED.test(filePath) ? CACHE_FOREVER : CACHE_REVALIDATE),
+    });
     return;
   }
   app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE));

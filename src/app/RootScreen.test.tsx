@@ -41,7 +41,7 @@ test('the loading view shows while the index is missing', async () => {
 
 test('without a saved language the chooser shows, and a choice opens the main list', async () => {
   await openApp();
-  await fireEvent.press(screen.getByLabelText('Language es'));
+  await fireEvent.press(screen.getByLabelText('Español'));
   expect(await screen.findByLabelText('Menu')).toBeTruthy();
 });
 

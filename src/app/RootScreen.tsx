@@ -2,13 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { LanguageChooser } from '../screens/language/LanguageChooser';
-import { MenuScreen } from '../screens/language/MenuScreen';
 import { createNoShowLanguages } from '../screens/language/noShowLanguages';
 import { MainList } from '../screens/list/MainList';
-import { ReaderScreen } from '../screens/reader/ReaderScreen';
-import { SearchScreen } from '../screens/search/SearchScreen';
+import { soulLanguages } from '../services/contentTypes';
 import { useApp } from './AppContext';
 import { showsLoadingView } from './gate';
+import { Menu, preloadLateScreens, Reader, Search } from './lateScreens';
 import { LoadingView } from './LoadingView';
 import { MODAL_WEB, RootController, SCREEN_SEARCH } from './RootController';
 
@@ -17,12 +16,17 @@ export const RootScreen = observer(function RootScreen() {
   const graph = useApp();
   const [root] = useState(() => new RootController(graph));
   const [noShowLanguages] = useState(() =>
-    createNoShowLanguages({ mainStore: graph.mainStore, deviceLanguage: () => graph.config.lang }),
+    createNoShowLanguages({
+      mainStore: graph.mainStore,
+      localeIdentifier: () => graph.platform.device.localeIdentifier(),
+      log: graph.log,
+    }),
   );
 
   useEffect(() => {
     root.startUpdateClient();
     void root.start();
+    preloadLateScreens(graph.log);
     return root.stop;
   }, [root]);
 
@@ -32,7 +36,10 @@ export const RootScreen = observer(function RootScreen() {
     if (view === 'interstitial') root.showIntertital();
   });
 
-  if (view === 'chooser') return <LanguageChooser />;
+  // With no language in the index the chooser explains that, instead of an endless loading view.
+  if (view === 'chooser' || (view === 'autoLanguage' && soulLanguages(graph.mainStore.mySoul).length === 0)) {
+    return <LanguageChooser />;
+  }
   if (showsLoadingView(view)) return <LoadingView />;
 
   const { state } = root;
@@ -41,7 +48,7 @@ export const RootScreen = observer(function RootScreen() {
     <View style={styles.full}>
       {state.renderScreen === SCREEN_SEARCH ? (
         <View style={styles.search}>
-          <SearchScreen back={root.backAction} open={root.open} />
+          <Search.Screen back={root.backAction} open={root.open} />
           {cover}
         </View>
       ) : (
@@ -64,9 +71,9 @@ export const RootScreen = observer(function RootScreen() {
         onRequestClose={() => root.showModal(false)}
       >
         {state.renderScreenMODAL === MODAL_WEB ? (
-          <ReaderScreen data={state.data} back={root.showModal} />
+          <Reader.Screen data={state.data} back={root.showModal} />
         ) : (
-          <MenuScreen back={root.showModal} />
+          <Menu.Screen back={root.showModal} />
         )}
       </Modal>
     </View>

@@ -1,3 +1,4 @@
+// Sibling: localeFacts.web.ts
 import { getLocales, type Locale } from 'expo-localization';
 
 export interface LocaleFacts {

@@ -1,3 +1,4 @@
+// Sibling: nodeHtmlParser.web.ts
 import { parse } from 'node-html-parser';
 import type { HtmlNode, HtmlParser } from './types';
 

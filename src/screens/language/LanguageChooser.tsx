@@ -1,30 +1,47 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppContext';
 import { soulLanguages } from '../../services/contentTypes';
+import { LanguageButton } from './LanguageButton';
+import { NoLanguages } from './NoLanguages';
 
-/** Stands in for the language chooser until it lands: one button per language of the index. */
+export const CHOOSER_TITLE = 'LANGUAGE';
+const FIRST_ROWS = 5;
+
+/** The first start's language step: one button per language of the index, in the index's order. */
 export const LanguageChooser = observer(function LanguageChooser() {
   const { mainStore } = useApp();
+  const languages = soulLanguages(mainStore.mySoul);
+  if (languages.length === 0) return <NoLanguages />;
+  const choose = (code: string) => void mainStore.setBasic('language', code);
   return (
     <View style={styles.screen}>
-      {soulLanguages(mainStore.mySoul).map((code) => (
-        <Pressable
-          key={code}
-          accessibilityRole="button"
-          accessibilityLabel={`Language ${code}`}
-          onPress={() => void mainStore.setBasic('language', code)}
-          style={styles.button}
-        >
-          <Text style={styles.text}>{code}</Text>
-        </Pressable>
-      ))}
+      <Text accessibilityRole="header" style={styles.title}>
+        {CHOOSER_TITLE}
+      </Text>
+      <FlatList
+        data={languages}
+        keyExtractor={(code) => code}
+        initialNumToRender={FIRST_ROWS}
+        renderItem={({ item }) => <LanguageButton code={item} onPress={choose} />}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  button: { margin: 8, paddingVertical: 12, paddingHorizontal: 32, borderRadius: 24, backgroundColor: '#03A9F4' },
-  text: { color: '#fff', fontWeight: 'bold' },
+  screen: { flex: 1, backgroundColor: '#fff', justifyContent: 'center', paddingVertical: 24 },
+  title: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    letterSpacing: 3,
+    color: '#263238',
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  // Grows with its buttons and scrolls once they no longer fit, so a short list stays centred.
+  list: { flexGrow: 0, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  listContent: { paddingHorizontal: 8 },
 });

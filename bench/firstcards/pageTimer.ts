@@ -1,0 +1,43 @@
+// Runs in the page: notes, on every animation frame, when what a person waits for is first on screen.
+
+export interface Target {
+  /** Elements found by their accessible name, all of which must be visible. */
+  labels?: string[];
+  /** A text that must be visible. */
+  text?: string;
+}
+
+export interface Seen {
+  /** Milliseconds from the start of the navigation. */
+  at: number;
+}
+
+/** Passed to `addInitScript` with its target, so it runs before the page's own scripts on every load. */
+export function watchForTarget(target: Target): void {
+  const w = window as unknown as { __firstcardsSeen?: Seen };
+
+  const shown = (el: Element | null): boolean => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const byLabel = (label: string): Element | null => document.querySelector(`[aria-label="${CSS.escape(label)}"]`);
+  const textShown = (text: string): boolean => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === text && shown(node.parentElement)) return true;
+    }
+    return false;
+  };
+  const done = (): boolean =>
+    (target.labels ?? []).every((label) => shown(byLabel(label))) && (target.text === undefined || textShown(target.text));
+
+  const frame = () => {
+    if (document.body && done()) {
+      w.__firstcardsSeen = { at: performance.now() };
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}

@@ -1,0 +1,21 @@
+import { chromium } from 'playwright-core';
+const url = process.argv[2] ?? 'http://127.0.0.1:8090/';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+const page = await ctx.newPage();
+page.on('console', (m) => { if (m.type() === 'error') console.log('console:', m.text()); });
+await page.goto(url);
+await page.getByLabel(/English|Language en/).first().waitFor({ timeout: 20000 });
+await page.screenshot({ path: '/work/shots/1-chooser.png' });
+await page.getByLabel(/English|Language en/).first().click();
+await page.waitForTimeout(1500);
+await page.screenshot({ path: '/work/shots/2-after-choice.png' });
+const close = page.getByLabel('Close ad');
+if (await close.count()) { await close.first().click(); }
+await page.getByLabel('Menu').waitFor({ timeout: 45000 });
+await page.waitForTimeout(800);
+await page.screenshot({ path: '/work/shots/3-list.png' });
+await page.getByRole('button', { name: 'A Morning Walk Around the Harbour', exact: true }).click().catch(e => console.log('no card', e.message));
+await page.waitForTimeout(2500);
+await page.screenshot({ path: '/work/shots/4-reader.png' });
+await browser.close();

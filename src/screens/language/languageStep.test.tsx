@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppContext } from '../../app/AppContext';
+import { RootScreen } from '../../app/RootScreen';
+import type { Soul } from '../../services/contentTypes';
+import { buildTestGraph, flushPromises } from '../../testing/testGraph';
+import { NO_LANGUAGES_TITLE } from './NoLanguages';
+
+const section = { data: [{ url: 'https://guide.example/es/a', title: 'Paseo' }] };
+
+/** An offline start: the gate's first step opens without the network. */
+async function start(soul: Soul, options: { showMenuLanguages: unknown; locale?: string }) {
+  const t = buildTestGraph({ adsDocument: { json: { showMenuLanguages: options.showMenuLanguages } } });
+  t.fakes.network.type = 'none';
+  t.fakes.device.set({ localeIdentifier: options.locale ?? 'en_US' });
+  await render(
+    <AppContext.Provider value={t.graph}>
+      <RootScreen />
+    </AppContext.Provider>,
+  );
+  await act(async () => {
+    t.graph.mainStore.setMySoul(soul);
+    await flushPromises();
+  });
+  // the automatic choice runs on a zero-delay timer
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
+  });
+  return t;
+}
+
+test.each([true, false])('an index without languages explains itself (chooser on: %s)', async (showMenuLanguages) => {
+  const t = await start({ base: { id: 57 } }, { showMenuLanguages });
+  expect(screen.getByText(NO_LANGUAGES_TITLE)).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(t.graph.mainStore.basic.language).toBeUndefined();
+});
+
+test('with the chooser turned off a Spanish phone goes straight to the Spanish list', async () => {
+  const t = await start({ base: { id: 57 }, en: section, es: section }, { showMenuLanguages: 0, locale: 'es_ES' });
+  expect(t.graph.mainStore.basic.language).toBe('es');
+  expect(screen.queryByText('LANGUAGE')).toBeNull();
+  expect(screen.getByLabelText('Paseo')).toBeTruthy();
+});

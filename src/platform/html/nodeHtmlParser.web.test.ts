@@ -9,7 +9,12 @@ const page = '<p>Caf&eacute; &amp; tea</p><iframe src="https://x.example/"></ifr
 function clean(parser: HtmlParser) {
   const root = parser.parse(page);
   for (const node of root.querySelectorAll('iframe, video')) node.remove();
-  return { text: root.textContent, html: root.toString(), paragraphs: root.querySelectorAll('p').map(String) };
+  return {
+    text: root.textContent,
+    lines: root.structuredText,
+    html: root.toString(),
+    paragraphs: root.querySelectorAll('p').map(String),
+  };
 }
 
 beforeAll(() => {
@@ -23,9 +28,15 @@ test('a parse asked for before the library has come is answered by the browser, 
   const library = clean(createLibraryParser());
   expect(early).toEqual({
     text: 'Café & teaend',
+    lines: 'Café & tea\nend',
     html: '<p>Café &amp; tea</p><p>end</p>',
     paragraphs: ['<p>Café &amp; tea</p>', '<p>end</p>'],
   });
   expect({ ...early, html: undefined, paragraphs: undefined }).toEqual({ ...library, html: undefined, paragraphs: undefined });
   expect(library.html).toBe('<p>Caf&eacute; &amp; tea</p><p>end</p>');
+});
+
+test('markup asked for early keeps its comments and closes what was left open, as the library does', () => {
+  const markup = '<p>a <!-- note --> <b>bold</p>';
+  expect(createHtmlParser().parseMarkup(markup).toString()).toBe(createLibraryParser().parseMarkup(markup).toString());
 });

@@ -11,6 +11,26 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, IDLE_TIMEOUT_MS);
 }
 
+// Elements after which the library's structured text breaks the line.
+const BLOCKS = new Set(['ADDRESS', 'ARTICLE', 'ASIDE', 'BLOCKQUOTE', 'BR', 'DD', 'DIV', 'DL', 'DT', 'FIGCAPTION', 'FIGURE', 'FOOTER', 'FORM', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'HEADER', 'HR', 'LI', 'MAIN', 'NAV', 'OL', 'P', 'PRE', 'SECTION', 'TABLE', 'TD', 'TH', 'TR', 'UL']);
+
+/** The text with a line break after each block, as the library gives it. */
+function structuredText(node: Node): string {
+  const lines: string[] = [];
+  let line = '';
+  const walk = (current: Node) => {
+    if (current.nodeType === 3) line += current.textContent ?? '';
+    for (const child of Array.from(current.childNodes)) walk(child);
+    if (current.nodeType === 1 && BLOCKS.has((current as Element).tagName)) {
+      if (line.trim() !== '') lines.push(line.trim());
+      line = '';
+    }
+  };
+  walk(node);
+  if (line.trim() !== '') lines.push(line.trim());
+  return lines.join('\n');
+}
+
 /** The browser's own parser, for a parse asked for before the library has come: entities come back decoded. */
 function browserNode(node: Element, isDocument = false): HtmlNode {
   return {
@@ -18,6 +38,9 @@ function browserNode(node: Element, isDocument = false): HtmlNode {
     remove: () => node.remove(),
     get textContent() {
       return node.textContent ?? '';
+    },
+    get structuredText() {
+      return structuredText(node);
     },
     // The document stands for its content, an element for itself, as with the library.
     toString: () => (isDocument ? node.innerHTML : node.outerHTML),
@@ -49,11 +72,14 @@ export function createHtmlParser(): HtmlParser {
     );
   };
   whenIdle(load);
+  const ready = (): Library | undefined => {
+    if (!library) load();
+    return library;
+  };
   return {
-    parse: (html: string): HtmlNode => {
-      if (library) return library.parse(html);
-      load();
-      return browserParse(html);
-    },
+    parse: (html: string): HtmlNode => ready()?.parse(html) ?? browserParse(html),
+    // The browser keeps comments and closes what was left open, as the library's markup options do.
+    parseMarkup: (html: string): HtmlNode =>
+      ready()?.parse(html, { comment: true, parseNoneClosedTags: true }) ?? browserParse(html),
   } satisfies HtmlParser;
 }

@@ -40,5 +40,6 @@ test('with the chooser turned off a Spanish phone goes straight to the Spanish l
   const t = await start({ base: { id: 57 }, en: section, es: section }, { showMenuLanguages: 0, locale: 'es_ES' });
   expect(t.graph.mainStore.basic.language).toBe('es');
   expect(screen.queryByText('LANGUAGE')).toBeNull();
-  expect(screen.getByLabelText('Paseo')).toBeTruthy();
+  // Ads are off offline: the interstitial phase ends 10 ms after the gate reaches it.
+  expect(await screen.findByLabelText('Paseo')).toBeTruthy();
 });

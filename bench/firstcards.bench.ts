@@ -6,8 +6,7 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { adsNoneContent } from '../e2e/adsNone.ts';
-import { cleanup, launchBrowser, startContentService, type ContentService } from '../e2e/harness.ts';
+import { cleanup, launchBrowser, makeAdsOffContent, startContentService, type ContentService } from '../e2e/harness.ts';
 import { buildWeb, webDir } from '../scripts/build-web.ts';
 import { BLANK_TEXT, buildBlankPage, bundleBytes } from './firstcards/blankPage.ts';
 import { watchForTarget, type Seen, type Target } from './firstcards/pageTimer.ts';
@@ -92,9 +91,9 @@ try {
   const blankDir = await buildBlankPage();
   const [appBundle, blankBundle] = await Promise.all([bundleBytes(webDir), bundleBytes(blankDir)]);
 
-  const demo = await adsNoneContent();
+  const demo = await makeAdsOffContent();
   const generated = generateIndex(10_000);
-  const big = await adsNoneContent((dir) => writeFile(path.join(dir, DEMO_INDEX), JSON.stringify(generated)));
+  const big = await makeAdsOffContent((dir) => writeFile(path.join(dir, DEMO_INDEX), JSON.stringify(generated)));
   const demoIndex = (await import(path.join(demo, DEMO_INDEX), { with: { type: 'json' } })).default as Parameters<typeof firstTitles>[0];
 
   const app = await startContentService({ contentDir: demo });

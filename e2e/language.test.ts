@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { adsNoneContent } from './adsNone.ts';
 import { axeViolations, type AxeViolation } from './axe.ts';
-import { cleanup, consoleErrors, ensureWebBuild, launchBrowser, openApp, pathOf, screenshot, startContentService } from './harness.ts';
+import { cleanup, consoleErrors, ensureWebBuild, launchBrowser, makeAdsOffContent, openApp, pathOf, screenshot, startContentService } from './harness.ts';
 
 before(ensureWebBuild);
 after(cleanup);
@@ -34,7 +33,7 @@ async function insideDialog(page: Page, violations: AxeViolation[]): Promise<Axe
 }
 
 async function startApp() {
-  const service = await startContentService({ contentDir: await adsNoneContent() });
+  const service = await startContentService({ contentDir: await makeAdsOffContent() });
   const browser = await launchBrowser();
   const page = await openApp(browser, service.baseUrl, { contextOptions: phone });
   return { service, page };

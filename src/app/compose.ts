@@ -16,6 +16,7 @@ import type { Settings } from '../services/settings';
 import { FavoritesStore } from '../stores/FavoritesStore';
 import { HistoryStore } from '../stores/HistoryStore';
 import { createMainStore, type MainStore } from '../stores/MainStore';
+import { createSearchStore, type SearchStore } from '../screens/search/SearchStore';
 import { createUpdateGate, type UpdateGate } from './updateGate';
 
 /** The app's single instances, built once from the platform. */
@@ -30,6 +31,7 @@ export interface AppGraph {
   mainStore: MainStore;
   favoritesStore: FavoritesStore;
   historyStore: HistoryStore;
+  searchStore: SearchStore;
   adsConfig: AdsConfigModule;
   traffic: TrafficPolicy;
   updateGate: UpdateGate;
@@ -107,6 +109,7 @@ export function createAppGraph(options: GraphOptions): AppGraph {
     mainStore,
     favoritesStore: new FavoritesStore(platform.storage),
     historyStore: new HistoryStore(platform.storage),
+    searchStore: createSearchStore({ mainStore, locale: config.lang, log }),
     adsConfig,
     traffic,
     updateGate: createUpdateGate({

@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   banner: { width: 300, height: 250, backgroundColor: '#f5f5f5' },
   card: { backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   picture: { backgroundColor: '#607D8B' },
-  cover: { ...StyleSheet.absoluteFillObject, backgroundColor: '#00000069', alignItems: 'center', justifyContent: 'center' },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#00000069', alignItems: 'center', justifyContent: 'center' },
   title: { color: '#fff', fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 12 },
   excerpt: { fontSize: 12, padding: 8 },
 });

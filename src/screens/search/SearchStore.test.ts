@@ -86,10 +86,11 @@ test("the device's locale rules lower-case both sides", () => {
   expect(english.result).toEqual([]);
 });
 
-test.each([
+const failures: Array<[string, { language?: string; index?: Soul }]> = [
   ['no section for the current language', { language: 'kr' }],
   ['a title that is not text', { index: { base: { id: 57 }, en: { data: [{ url: 'u/n', title: 42 as unknown as string }] } } }],
-])('a failing query (%s) is logged and keeps the previous result', (_name, options) => {
+];
+test.each(failures)('a failing query (%s) is logged and keeps the previous result', (_name, options) => {
   const { store, mainStore, log } = setUp();
   store.search('quay');
   const before = store.result;

@@ -18,7 +18,7 @@ export function Card({ data, open, size, index, image, type }: CardProps) {
   const title = data.title ?? '';
   if (!type) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => open(data)} style={styles.compact}>
+      <Pressable accessibilityRole="button" onPress={() => open(data)} style={styles.compact}>
         <Text style={styles.number}>{index + 1}</Text>
         <Text>{title}</Text>
       </Pressable>
@@ -32,7 +32,7 @@ export function Card({ data, open, size, index, image, type }: CardProps) {
           <Banner size="mediumRectangle" position="homeMidUltra" style={styles.banner} />
         </View>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => open(data)} style={styles.card}>
+      <Pressable accessibilityRole="button" onPress={() => open(data)} style={styles.card}>
         <View style={[styles.picture, box]}>
           {image ? <Image source={image} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
           <View style={styles.cover}>

@@ -34,7 +34,7 @@ async function showSearch(language = 'en') {
   return { ...t, back, open, type };
 }
 
-const shownTitles = () => ['The Harbourwalk', 'Quay', '港の朝'].filter((title) => screen.queryByLabelText(title));
+const shownTitles = () => ['The Harbourwalk', 'Quay', '港の朝'].filter((title) => screen.queryByText(title));
 
 test.each([
   ['two characters', 'ha', []],
@@ -60,7 +60,7 @@ test('three characters of Japanese script run the query', async () => {
 test('a result opens its article', async () => {
   const { type, open } = await showSearch();
   await type('quay');
-  await fireEvent.press(screen.getByLabelText('Quay'));
+  await fireEvent.press(screen.getByText('Quay'));
   expect(open).toHaveBeenCalledWith(expect.objectContaining({ url: 'u/quay' }));
 });
 

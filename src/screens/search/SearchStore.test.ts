@@ -101,3 +101,25 @@ test.each(failures)('a failing query (%s) is logged and keeps the previous resul
   expect(store.refresh).toBe(2);
   expect(log.lines.some((line) => line.level === 'error' && line.message === 'search failed')).toBe(true);
 });
+
+test('a query typed on from the last one finds what a fresh scan finds, also after a new index', () => {
+  const { store, mainStore } = setUp();
+  const fresh = (query: string) => {
+    const other = createSearchStore({ mainStore, locale: 'en-US', log: createMemoryLogger() });
+    other.search(query);
+    return urls(other.result);
+  };
+  const steps: Array<string | Soul> = [
+    'the', 'the ', 'the q', 'the quay', 'the qu', 'lan', 'lanterns',
+    { base: { id: 57 }, en: { data: [{ url: 'u/more', title: 'More lanterns' }, festival] } },
+    'lanterns', 'lanterns a', 'lan',
+  ];
+  for (const step of steps) {
+    if (typeof step !== 'string') {
+      mainStore.setMySoul(step);
+      continue;
+    }
+    store.search(step);
+    expect([step, urls(store.result)]).toEqual([step, fresh(step)]);
+  }
+});

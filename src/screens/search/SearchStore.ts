@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { soulSection, type SoulEntry } from '../../services/contentTypes';
 import type { Logger } from '../../services/log';
 import type { MainStore } from '../../stores/MainStore';
-import { buildHaystack, haystackFits, lowerCaser, scanHaystack, type Haystack } from './searchHaystack';
+import { buildHaystack, entriesAt, haystackFits, lowerCaser, scanHaystack, type Haystack } from './searchHaystack';
 
 export interface SearchStoreDeps {
   mainStore: MainStore;
@@ -13,9 +13,17 @@ export interface SearchStoreDeps {
 
 const NO_RESULT: readonly SoulEntry[] = Object.freeze([]);
 
+/** The last query that ran and where it matched. */
+interface LastScan {
+  haystack: Haystack;
+  lowerQuery: string;
+  positions: readonly number[];
+}
+
 /**
  * Runs the search over the current language's entries and holds its result.
- * The entries are lower-cased once per index and language, not on every keystroke.
+ * The entries are lower-cased once per index and language, not on every keystroke,
+ * and a query that contains the last one is tested only where the last one matched.
  */
 export class SearchStore {
   result: readonly SoulEntry[] = NO_RESULT;
@@ -23,13 +31,14 @@ export class SearchStore {
 
   private readonly deps: SearchStoreDeps;
   private haystack: Haystack | undefined;
+  private lastScan: LastScan | undefined;
 
   constructor(deps: SearchStoreDeps) {
     this.deps = deps;
     // The result can hold thousands of entries: observe the list's reference, not its insides.
-    makeAutoObservable<SearchStore, 'deps' | 'haystack'>(
+    makeAutoObservable<SearchStore, 'deps' | 'haystack' | 'lastScan'>(
       this,
-      { result: observableRef, deps: false, haystack: false },
+      { result: observableRef, deps: false, haystack: false, lastScan: false },
       { autoBind: true },
     );
   }
@@ -38,7 +47,13 @@ export class SearchStore {
     this.refresh += 1;
     try {
       const haystack = this.currentHaystack();
-      this.result = scanHaystack(haystack, lowerCaser(this.deps.locale)(query));
+      const lowerQuery = lowerCaser(this.deps.locale)(query);
+      // Whatever contains the longer query contains the shorter one it includes.
+      const last = this.lastScan;
+      const within = last && last.haystack === haystack && lowerQuery.includes(last.lowerQuery) ? last.positions : undefined;
+      const positions = scanHaystack(haystack, lowerQuery, within);
+      this.lastScan = { haystack, lowerQuery, positions };
+      this.result = entriesAt(haystack, positions);
     } catch (error) {
       this.deps.log.error('search failed', error);
     }

@@ -47,12 +47,25 @@ export function haystackFits(haystack: Haystack, entries: readonly SoulEntry[], 
   );
 }
 
-/** The entries whose title or searched text contains the already lower-cased query, in order. */
-export function scanHaystack(haystack: Haystack, lowerQuery: string): SoulEntry[] {
-  const { entries, titles, bodies } = haystack;
-  const found: SoulEntry[] = [];
+/**
+ * The positions whose title or searched text contains the already lower-cased query, in order.
+ * Given `within`, only those positions are tested: the caller's proof that no other can match.
+ */
+export function scanHaystack(haystack: Haystack, lowerQuery: string, within?: readonly number[]): number[] {
+  const { titles, bodies } = haystack;
+  const found: number[] = [];
+  if (within) {
+    for (const i of within) {
+      if (titles[i]!.includes(lowerQuery) || bodies[i]!.includes(lowerQuery)) found.push(i);
+    }
+    return found;
+  }
   for (let i = 0; i < titles.length; i++) {
-    if (titles[i]!.includes(lowerQuery) || bodies[i]!.includes(lowerQuery)) found.push(entries[i]!);
+    if (titles[i]!.includes(lowerQuery) || bodies[i]!.includes(lowerQuery)) found.push(i);
   }
   return found;
+}
+
+export function entriesAt(haystack: Haystack, positions: readonly number[]): SoulEntry[] {
+  return positions.map((i) => haystack.entries[i]!);
 }

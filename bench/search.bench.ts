@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { runsQuery } from '../src/screens/search/queryRule.ts';
 import { searchedBody } from '../src/screens/search/searchHaystack.ts';
-import { SearchStore } from '../src/screens/search/SearchStore.ts';
+import { PREPARE_SLICE, SearchStore } from '../src/screens/search/SearchStore.ts';
 import type { Soul, SoulEntry } from '../src/services/contentTypes.ts';
 import { createMemoryLogger } from '../src/services/log.ts';
 import { MainStore } from '../src/stores/MainStore.ts';
@@ -127,7 +127,8 @@ for (const size of [10_000, 50_000]) {
   const entries = (soul.en as { data: SoulEntry[] }).data;
   const floor = floorOver(entries);
   const store = new SearchStore({ mainStore: mainStoreWith(soul), locale: LOCALE, log: createMemoryLogger() });
-  const prepareMs = time(() => store.prepare());
+  // The first query lower-cases the index (the screen does it in slices before the field takes the focus).
+  const prepareMs = time(() => store.search('harbour'));
   const queries = typed.filter(runsQuery).length;
   const perQuery = (ms: number, count: number) => `${(ms / count).toFixed(3)} ms`;
 
@@ -149,6 +150,6 @@ for (const size of [10_000, 50_000]) {
   );
   console.log(
     `search ${size} entries: lower-casing every entry per keystroke ${(naive.subjectMs / naive.floorMs).toFixed(1)}x floor; ` +
-      `the store's one preparation ${prepareMs.toFixed(1)} ms (once per index and language, when the screen opens)`,
+      `lower-casing the index once ${prepareMs.toFixed(1)} ms (per index and language, in slices of ${PREPARE_SLICE} entries as the screen opens)`,
   );
 }

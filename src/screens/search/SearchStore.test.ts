@@ -1,7 +1,7 @@
 import type { Soul, SoulEntry } from '../../services/contentTypes';
 import { createMemoryLogger } from '../../services/log';
 import { buildTestGraph } from '../../testing/testGraph';
-import { createSearchStore } from './SearchStore';
+import { createSearchStore, PREPARE_SLICE } from './SearchStore';
 
 const harbour: SoulEntry = { url: 'u/harbour', title: 'THE HARBOUR WALK', excerpt: 'Boats and gulls.' };
 const market: SoulEntry = {
@@ -121,5 +121,32 @@ test('a query typed on from the last one finds what a fresh scan finds, also aft
     }
     store.search(step);
     expect([step, urls(store.result)]).toEqual([step, fresh(step)]);
+  }
+});
+
+test('a query during the preparation finds everything, and the preparation of a broken index stays quiet', () => {
+  jest.useFakeTimers();
+  try {
+    const many: SoulEntry[] = Array.from({ length: PREPARE_SLICE * 2 + 1 }, (_unused, i) => ({
+      url: `u/${i}`,
+      title: i % 2 === 0 ? `Walk ${i}` : `Ferry ${i}`,
+    }));
+    const { store, mainStore, log } = setUp({ index: { base: { id: 57 }, en: { data: many } } });
+    store.prepare();
+    jest.advanceTimersByTime(0);
+    store.search('ferry');
+    expect(store.result).toHaveLength(PREPARE_SLICE);
+    jest.runAllTimers();
+    store.search('walk');
+    expect(store.result).toHaveLength(PREPARE_SLICE + 1);
+
+    mainStore.setMySoul({ base: { id: 57 }, en: { data: [...many, { url: 'u/bad', title: 7 as unknown as string }] } });
+    expect(() => {
+      store.prepare();
+      jest.runAllTimers();
+    }).not.toThrow();
+    expect(log.lines).toEqual([]);
+  } finally {
+    jest.useRealTimers();
   }
 });

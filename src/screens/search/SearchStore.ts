@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { soulSection, type SoulEntry } from '../../services/contentTypes';
 import type { Logger } from '../../services/log';
 import type { MainStore } from '../../stores/MainStore';
-import { buildHaystack, entriesAt, haystackFits, lowerCaser, scanHaystack, type Haystack } from './searchHaystack';
+import { entriesAt, HaystackBuilder, haystackFits, lowerCaser, scanHaystack, type Haystack } from './searchHaystack';
 
 export interface SearchStoreDeps {
   mainStore: MainStore;
@@ -10,6 +10,9 @@ export interface SearchStoreDeps {
   locale: string;
   log: Logger;
 }
+
+/** Entries lower-cased per turn of the event loop while the screen prepares. */
+export const PREPARE_SLICE = 500;
 
 const NO_RESULT: readonly SoulEntry[] = Object.freeze([]);
 
@@ -31,14 +34,15 @@ export class SearchStore {
 
   private readonly deps: SearchStoreDeps;
   private haystack: Haystack | undefined;
+  private building: HaystackBuilder | undefined;
   private lastScan: LastScan | undefined;
 
   constructor(deps: SearchStoreDeps) {
     this.deps = deps;
     // The result can hold thousands of entries: observe the list's reference, not its insides.
-    makeAutoObservable<SearchStore, 'deps' | 'haystack' | 'lastScan'>(
+    makeAutoObservable<SearchStore, 'deps' | 'haystack' | 'building' | 'lastScan'>(
       this,
-      { result: observableRef, deps: false, haystack: false, lastScan: false },
+      { result: observableRef, deps: false, haystack: false, building: false, lastScan: false },
       { autoBind: true },
     );
   }
@@ -63,25 +67,54 @@ export class SearchStore {
     this.result = NO_RESULT;
   }
 
-  /** Lower-cases the current language's entries ahead of the first query; a failure waits for `search` to report it. */
+  /**
+   * Lower-cases the current language's entries ahead of the first query, a slice per turn of the
+   * event loop; a query that comes first finishes the work at once. A failure waits for `search` to report it.
+   */
   prepare(): void {
+    const slice = () => {
+      const builder = this.building;
+      if (!builder) return;
+      try {
+        if (!builder.step(PREPARE_SLICE)) {
+          setTimeout(slice, 0);
+          return;
+        }
+        this.haystack = builder.finish();
+      } catch {
+        // search reports it when a query runs
+      }
+      this.building = undefined;
+    };
     try {
-      this.currentHaystack();
+      if (this.haystackOrBuilder() instanceof HaystackBuilder) setTimeout(slice, 0);
     } catch {
-      // search reports it when a query runs
+      // as above
     }
   }
 
   private currentHaystack(): Haystack {
+    const made = this.haystackOrBuilder();
+    if (!(made instanceof HaystackBuilder)) return made;
+    const built = made.finish();
+    this.haystack = built;
+    this.building = undefined;
+    return built;
+  }
+
+  /** The lower-cased entries when they fit the current index and language, else the builder that makes them. */
+  private haystackOrBuilder(): Haystack | HaystackBuilder {
     const { mainStore, locale } = this.deps;
     const language = mainStore.basic.language;
     const entries = soulSection(mainStore.mySoul, language)?.data;
     if (!Array.isArray(entries)) throw new Error(`the content index has no entries for language ${String(language)}`);
     const kept = this.haystack;
     if (kept && haystackFits(kept, entries, locale)) return kept;
-    const built = buildHaystack(entries, locale);
-    this.haystack = built;
-    return built;
+    const building = this.building;
+    if (building && haystackFits(building, entries, locale)) return building;
+    const builder = new HaystackBuilder(entries, locale);
+    this.building = builder;
+    return builder;
   }
 }
 

@@ -4,6 +4,8 @@ import type { SoulEntry } from '../../services/contentTypes';
 export interface Haystack {
   readonly entries: readonly SoulEntry[];
   readonly locale: string;
+  /** The list's length when it was lower-cased. */
+  readonly size: number;
   readonly titles: readonly string[];
   readonly bodies: readonly string[];
 }
@@ -26,25 +28,50 @@ export function lowerCaser(locale: string): (text: string) => string {
   return (text) => text.toLocaleLowerCase(locale);
 }
 
-export function buildHaystack(entries: readonly SoulEntry[], locale: string): Haystack {
-  const lower = lowerCaser(locale);
-  const titles = new Array<string>(entries.length);
-  const bodies = new Array<string>(entries.length);
-  for (let i = 0; i < entries.length; i++) {
-    const entry = entries[i]!;
-    titles[i] = lower(fieldText(entry, 'title'));
-    bodies[i] = lower(searchedBody(entry));
+/** Lower-cases a list's searched fields a slice at a time, so a long list need not hold the thread in one go. */
+export class HaystackBuilder {
+  readonly entries: readonly SoulEntry[];
+  readonly locale: string;
+  readonly size: number;
+  private readonly titles: string[];
+  private readonly bodies: string[];
+  private readonly lower: (text: string) => string;
+  private next = 0;
+
+  constructor(entries: readonly SoulEntry[], locale: string) {
+    this.entries = entries;
+    this.locale = locale;
+    this.size = entries.length;
+    this.titles = new Array<string>(entries.length);
+    this.bodies = new Array<string>(entries.length);
+    this.lower = lowerCaser(locale);
   }
-  return { entries, locale, titles, bodies };
+
+  /** Lower-cases up to `count` more entries; true once every entry is done. Throws on a field that is not text. */
+  step(count: number): boolean {
+    const end = Math.min(this.size, this.next + count);
+    for (let i = this.next; i < end; i++) {
+      const entry = this.entries[i]!;
+      this.titles[i] = this.lower(fieldText(entry, 'title'));
+      this.bodies[i] = this.lower(searchedBody(entry));
+      this.next = i + 1;
+    }
+    return this.next === this.size;
+  }
+
+  finish(): Haystack {
+    this.step(this.size);
+    return { entries: this.entries, locale: this.locale, size: this.size, titles: this.titles, bodies: this.bodies };
+  }
 }
 
-/** Whether the haystack was built from exactly this list, unchanged, under this locale. */
-export function haystackFits(haystack: Haystack, entries: readonly SoulEntry[], locale: string): boolean {
-  return (
-    haystack.entries === entries &&
-    haystack.titles.length === entries.length &&
-    haystack.locale === locale
-  );
+export function buildHaystack(entries: readonly SoulEntry[], locale: string): Haystack {
+  return new HaystackBuilder(entries, locale).finish();
+}
+
+/** Whether the haystack (or its builder) was made from exactly this list, unchanged, under this locale. */
+export function haystackFits(made: Pick<Haystack, 'entries' | 'locale' | 'size'>, entries: readonly SoulEntry[], locale: string): boolean {
+  return made.entries === entries && made.size === entries.length && made.locale === locale;
 }
 
 /**

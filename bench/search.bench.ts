@@ -107,15 +107,21 @@ function naiveOver(entries: readonly SoulEntry[]): Subject {
 }
 
 /** Median times of the two subjects over the same texts, interleaved so the machine's drift falls on both. */
-function compare(floor: Subject, subject: Subject, texts: readonly string[]): { floorMs: number; subjectMs: number } {
-  for (let i = 0; i < WARM_UPS; i++) {
+function compare(
+  floor: Subject,
+  subject: Subject,
+  texts: readonly string[],
+  runs = RUNS,
+  warmUps = WARM_UPS,
+): { floorMs: number; subjectMs: number } {
+  for (let i = 0; i < warmUps; i++) {
     const expected = floor.run(texts);
     const found = subject.run(texts);
     if (found !== expected) throw new Error(`found ${found} entries where the floor found ${expected}`);
   }
   const floorTimes: number[] = [];
   const subjectTimes: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     floorTimes.push(time(() => floor.run(texts)));
     subjectTimes.push(time(() => subject.run(texts)));
   }
@@ -136,7 +142,8 @@ for (const size of [10_000, 50_000]) {
   const keyByKey = compare(floor, storeOver(store), typed);
   // Pasted whole: every query a scan of all entries.
   const pasted = compare(floor, storeOver(store), QUERIES);
-  const naive = compare(floor, naiveOver(entries), typed);
+  // Slow by design: a few runs of one typed query are enough to show the gap.
+  const naive = compare(floor, naiveOver(entries), typed.slice(0, QUERIES[0]!.length), 3, 1);
 
   console.log(
     `search ${size} entries, typed (${typed.length} keystrokes, ${queries} queries): ` +

@@ -42,8 +42,9 @@ export class HaystackBuilder {
     this.entries = entries;
     this.locale = locale;
     this.size = entries.length;
-    this.titles = new Array<string>(entries.length);
-    this.bodies = new Array<string>(entries.length);
+    // Filled in order by push, so the engine keeps them as packed arrays.
+    this.titles = [];
+    this.bodies = [];
     this.lower = lowerCaser(locale);
   }
 
@@ -52,8 +53,10 @@ export class HaystackBuilder {
     const end = Math.min(this.size, this.next + count);
     for (let i = this.next; i < end; i++) {
       const entry = this.entries[i]!;
-      this.titles[i] = this.lower(fieldText(entry, 'title'));
-      this.bodies[i] = this.lower(searchedBody(entry));
+      const title = this.lower(fieldText(entry, 'title'));
+      const body = this.lower(searchedBody(entry));
+      this.titles.push(title);
+      this.bodies.push(body);
       this.next = i + 1;
     }
     return this.next === this.size;

@@ -1,6 +1,7 @@
 // Search per keystroke over large indexes, against the floor: a bare String.includes scan over text lower-cased in advance.
 // Run: node --import ./bench/resolveTs.mjs bench/search.bench.ts
 import { performance } from 'node:perf_hooks';
+import { createHtmlParser } from '../src/platform/html/nodeHtmlParser.ts';
 import { runsQuery } from '../src/screens/search/queryRule.ts';
 import { searchedBody } from '../src/screens/search/searchHaystack.ts';
 import { PREPARE_SLICE, SearchStore } from '../src/screens/search/SearchStore.ts';
@@ -21,7 +22,7 @@ function mainStoreWith(soul: Soul): MainStore {
     contentClient: { GetSoul: async () => undefined, GetADS: async () => undefined, GetContent: async () => undefined },
     getAppId: () => 57,
     alert: { show: () => undefined },
-    html: { parse: () => { throw new Error('unused'); } },
+    html: createHtmlParser(),
     log: createMemoryLogger(),
   });
   main.setMySoul(soul);

@@ -8,21 +8,27 @@ import { cleanup, consoleErrors, ensureWebBuild, launchBrowser, makeContentFixtu
 before(ensureWebBuild);
 after(cleanup);
 
-/** The demo content with the interstitial optional, so no ad stands between the start and the list. */
-async function contentWithoutMandatoryAd(): Promise<string> {
+// This machine's address as the session counter knows it (127.0.0.1).
+const LOOPBACK_DECORATED_IP = '100x12700192';
+// The chooser names a language by its code or by its name.
+const ENGLISH_BUTTON = /^(English|Language en)$/;
+
+/** The demo content with ads off for this machine (on the banned list), so no ad stands between the start and the list. */
+async function contentWithAdsOff(): Promise<string> {
   return makeContentFixture(async (dir) => {
     const file = path.join(dir, 'tarnvik', 'check-ads-new-2.json');
     const document = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
+    document.bannedUser = [LOOPBACK_DECORATED_IP];
     delete document.mandatory;
     await writeFile(file, JSON.stringify(document));
   });
 }
 
 test('search finds a word of the demo content, passes the audit, and a result opens the article', async () => {
-  const service = await startContentService({ contentDir: await contentWithoutMandatoryAd() });
+  const service = await startContentService({ contentDir: await contentWithAdsOff() });
   const browser = await launchBrowser();
   const page = await openApp(browser, service.baseUrl, { contextOptions: { viewport: { width: 412, height: 860 } } });
-  await page.getByLabel('Language en').click({ timeout: 20_000 });
+  await page.getByRole('button', { name: ENGLISH_BUTTON }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 20_000 });
 
   const field = page.getByLabel('Search articles');

@@ -1,12 +1,15 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useLayoutEffect, useRef } from 'react';
-import { Pressable, StatusBar, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+import { Platform, Pressable, StatusBar, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { useApp } from '../../app/AppContext';
 import { runsQuery } from './queryRule';
 
 export const FOCUS_DELAY_MS = 300;
 const PLACEHOLDER_COLOR = '#757575';
+const BAR_PADDING = 10;
+// Android draws edge to edge: the bar reaches up behind the status bar, which shows the bar's colour.
+const statusBarHeight = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
 
 export interface SearchBarProps {
   closeSearch: () => unknown;
@@ -40,8 +43,7 @@ export function SearchBar({ closeSearch }: SearchBarProps) {
   };
 
   return (
-    <View style={[styles.bar, { backgroundColor: config.baseColor.nav }]}>
-      {/* Edge to edge, the status bar lies over the header's own colour. */}
+    <View style={[styles.bar, { backgroundColor: config.baseColor.nav, paddingTop: BAR_PADDING + statusBarHeight }]}>
       <StatusBar barStyle="light-content" />
       <Pressable accessibilityRole="button" accessibilityLabel="Close search" onPress={close} hitSlop={8} style={styles.back}>
         <AntDesign name="arrow-left" size={24} color="#fff" />
@@ -72,7 +74,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    paddingVertical: 10,
+    paddingBottom: BAR_PADDING,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
   },

@@ -17,6 +17,7 @@ import { createReadAloud, type ReadAloud } from '../screens/readAloud/readAloud'
 import { FavoritesStore } from '../stores/FavoritesStore';
 import { HistoryStore } from '../stores/HistoryStore';
 import { createMainStore, type MainStore } from '../stores/MainStore';
+import { createSearchStore, type SearchStore } from '../screens/search/SearchStore';
 import { createUpdateGate, type UpdateGate } from './updateGate';
 
 /** The app's single instances, built once from the platform. */
@@ -31,6 +32,7 @@ export interface AppGraph {
   mainStore: MainStore;
   favoritesStore: FavoritesStore;
   historyStore: HistoryStore;
+  searchStore: SearchStore;
   adsConfig: AdsConfigModule;
   traffic: TrafficPolicy;
   updateGate: UpdateGate;
@@ -123,6 +125,7 @@ export function createAppGraph(options: GraphOptions): AppGraph {
     mainStore,
     favoritesStore: new FavoritesStore(platform.storage),
     historyStore: new HistoryStore(platform.storage),
+    searchStore: createSearchStore({ mainStore, locale: config.lang, log }),
     adsConfig,
     traffic,
     updateGate: createUpdateGate({

@@ -1,0 +1,94 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useLayoutEffect, useRef } from 'react';
+import { Platform, Pressable, StatusBar, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+import { useApp } from '../../app/AppContext';
+import { runsQuery } from './queryRule';
+
+export const FOCUS_DELAY_MS = 300;
+const PLACEHOLDER_COLOR = '#757575';
+const BAR_PADDING = 10;
+// Android draws edge to edge: the bar reaches up behind the status bar, which shows the bar's colour.
+const statusBarHeight = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
+
+export interface SearchBarProps {
+  closeSearch: () => unknown;
+}
+
+/** The search screen's header: the back arrow and the query field, which takes the focus after a short wait. */
+export function SearchBar({ closeSearch }: SearchBarProps) {
+  const { searchStore, config } = useApp();
+  const input = useRef<TextInputInstance>(null);
+  // Set while the screen slides in, so the press that opened the search cannot close it again.
+  const loading = useRef(true);
+
+  useLayoutEffect(() => {
+    searchStore.emptyResult();
+    loading.current = true;
+    const timer = setTimeout(() => {
+      loading.current = false;
+      input.current?.focus();
+    }, FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [searchStore]);
+
+  const onChange = (text: string) => {
+    if (runsQuery(text)) searchStore.search(text);
+    else searchStore.emptyResult();
+  };
+
+  const close = () => {
+    if (loading.current) return;
+    closeSearch();
+  };
+
+  return (
+    <View style={[styles.bar, { backgroundColor: config.baseColor.nav, paddingTop: BAR_PADDING + statusBarHeight }]}>
+      <StatusBar barStyle="light-content" />
+      <Pressable accessibilityRole="button" accessibilityLabel="Close search" onPress={close} hitSlop={8} style={styles.back}>
+        <AntDesign name="arrow-left" size={24} color="#fff" />
+      </Pressable>
+      <View style={styles.field}>
+        <View aria-hidden style={styles.icon}>
+          <FontAwesome name="search" size={16} color={PLACEHOLDER_COLOR} />
+        </View>
+        <TextInput
+          ref={input}
+          accessibilityLabel="Search articles"
+          placeholder="Search"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          onChangeText={onChange}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          underlineColorAndroid="transparent"
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: BAR_PADDING,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    marginLeft: 4,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+  },
+  icon: { marginRight: 8 },
+  input: { flex: 1, height: 40, fontSize: 16, color: '#212121', padding: 0 },
+});

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { useApp } from '../../app/AppContext';
 import { runsQuery } from './queryRule';
@@ -19,6 +19,7 @@ export interface SearchBarProps {
 export function SearchBar({ closeSearch }: SearchBarProps) {
   const { searchStore, config } = useApp();
   const input = useRef<TextInputInstance>(null);
+  const [focused, setFocused] = useState(false);
   // Set while the screen slides in, so the press that opened the search cannot close it again.
   const loading = useRef(true);
 
@@ -48,7 +49,7 @@ export function SearchBar({ closeSearch }: SearchBarProps) {
       <Pressable accessibilityRole="button" accessibilityLabel="Close search" onPress={close} hitSlop={8} style={styles.back}>
         <AntDesign name="arrow-left" size={24} color="#fff" />
       </Pressable>
-      <View style={styles.field}>
+      <View style={[styles.field, focused && styles.fieldFocused]}>
         <View aria-hidden style={styles.icon}>
           <FontAwesome name="search" size={16} color={PLACEHOLDER_COLOR} />
         </View>
@@ -62,6 +63,8 @@ export function SearchBar({ closeSearch }: SearchBarProps) {
           autoCapitalize="none"
           returnKeyType="search"
           underlineColorAndroid="transparent"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={styles.input}
         />
       </View>
@@ -87,8 +90,12 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     paddingHorizontal: 12,
     borderRadius: 20,
+    borderWidth: 2,
+    borderColor: '#fff',
     backgroundColor: '#fff',
   },
+  // The focus shows on the whole rounded field, not as the browser's ring around the bare input.
+  fieldFocused: { borderColor: '#01579B' },
   icon: { marginRight: 8 },
-  input: { flex: 1, height: 40, fontSize: 16, color: '#212121', padding: 0 },
+  input: { flex: 1, height: 36, fontSize: 16, color: '#212121', padding: 0, outlineStyle: 'solid', outlineWidth: 0 },
 });

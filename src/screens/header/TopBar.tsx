@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons';
 import { StatusBar } from 'expo-status-bar';
 import { StatusBar as SystemBar, Platform, Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Foundation from '@expo/vector-icons/Foundation';
+import { FontAwesome, Foundation } from '../../ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 export const MAIN_COLOR = '#757575';

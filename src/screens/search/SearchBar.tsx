@@ -1,5 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { AntDesign, FontAwesome } from '../../ui/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { useApp } from '../../app/AppContext';

@@ -46,6 +46,7 @@ for (const env of [
   { PORT: '-1' },
   { FAMILY: '../content' },
   { FAMILY: 'Tarn Vik' },
+  { FAMILY: '-tarnvik' },
   { CORS_ORIGINS: 'app.example' },
   { CORS_ORIGINS: 'https://app.example/path' },
   { PUBLIC_IP: '1.2.3.4; rm' },

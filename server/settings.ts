@@ -21,7 +21,8 @@ export type Environment = Readonly<Record<string, string | undefined>>;
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 
-const FAMILY = /^[a-z0-9-]{1,40}$/;
+// Also the first segment of every content path, so it follows the content folder's rule for names.
+const FAMILY = /^[a-z0-9][a-z0-9-]{0,39}$/;
 const BUNDLE_ID = /^[A-Za-z0-9._-]{1,200}$/;
 
 /** A setting that cannot be used; the service refuses to start rather than guess. */

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyObject, flatRecord, text } from '../bodyFields.ts';
+import { bodyObject, flatRecord, storableText, text } from '../bodyFields.ts';
 import type { Counters } from '../counters.ts';
 import { RECORDED } from '../requestRecorder.ts';
-import { badRequest } from '../requestError.ts';
 
 export const USER_ID_MAX_LENGTH = 200;
 export const EVENT_NAME_MAX_LENGTH = 100;
@@ -25,10 +24,7 @@ export function registerCountingRoutes(app: FastifyInstance, deps: { counters: C
   });
 
   app.get<{ Params: { name: string } }>('/events/:name', RECORDED, async (request) => {
-    const { name } = request.params;
-    if (name.length === 0 || name.length > EVENT_NAME_MAX_LENGTH) {
-      throw badRequest(`event name must be 1 to ${EVENT_NAME_MAX_LENGTH} characters long`);
-    }
+    const name = storableText(request.params.name, 'event name', EVENT_NAME_MAX_LENGTH);
     return { name, count: counters.eventCount(name) };
   });
 }

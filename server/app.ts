@@ -2,8 +2,6 @@ import fastifyCors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { createContentFiles } from './contentFiles.ts';
-import { createCounters } from './counters.ts';
-import { openDatabase } from './database.ts';
 import { frameworkErrors, installErrorReplies } from './errorReplies.ts';
 import { loadGeoTable } from './geoTable.ts';
 import { BODY_LIMIT_BYTES, installJsonBodyParser } from './jsonBody.ts';
@@ -12,13 +10,15 @@ import { installRequestRecorder } from './requestRecorder.ts';
 import { registerArticleRoutes } from './routes/articles.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerCountingRoutes } from './routes/counting.ts';
+import { registerHealthRoute } from './routes/health.ts';
 import { registerPrivacyRoute } from './routes/privacy.ts';
 import { registerStandIns } from './routes/standIns.ts';
 import { registerWebApp } from './routes/webApp.ts';
 import type { Settings } from './settings.ts';
+import { openStore } from './store/openStore.ts';
 import { createUrlIndex } from './urlIndex.ts';
 
-/** The content service, ready to listen. Closing it also closes its database. */
+/** The content service, ready to listen. Closing it lets in-flight requests end, then closes its store. */
 export function buildServer(settings: Settings): FastifyInstance {
   const geo = loadGeoTable(settings.geoTablePath);
   const app = Fastify({
@@ -41,8 +41,9 @@ export function buildServer(settings: Settings): FastifyInstance {
     void app.register(fastifyCors, { origin: settings.corsOrigins, methods: ['GET', 'POST'] });
   }
 
-  const db = openDatabase(settings.dataDir);
-  app.addHook('onClose', async () => db.close());
+  const store = openStore(settings, (message) => app.log.warn(message));
+  app.addHook('onReady', () => store.ready());
+  app.addHook('onClose', () => store.close());
 
   const files = createContentFiles(settings.contentDir);
   const urls = createUrlIndex(files, settings.family, (message) => app.log.warn(message));
@@ -50,7 +51,8 @@ export function buildServer(settings: Settings): FastifyInstance {
 
   registerContentRoutes(app, { family: settings.family, files });
   registerArticleRoutes(app, { family: settings.family, places: createPlaces(files, settings.family), urls });
-  registerCountingRoutes(app, { counters: createCounters(db) });
+  registerCountingRoutes(app, { counters: store });
+  registerHealthRoute(app, { store });
   registerPrivacyRoute(app);
   registerStandIns(app, { publicIp: settings.publicIp, geo });
   registerWebApp(app, { webDir: settings.webDir, bundleId: settings.bundleId, appSettings: settings.appSettings });

@@ -14,6 +14,7 @@ import { registerHealthRoute } from './routes/health.ts';
 import { registerPrivacyRoute } from './routes/privacy.ts';
 import { registerStandIns } from './routes/standIns.ts';
 import { registerWebApp } from './routes/webApp.ts';
+import { installSecurityHeaders } from './securityHeaders.ts';
 import type { Settings } from './settings.ts';
 import { openStore } from './store/openStore.ts';
 import { createUrlIndex } from './urlIndex.ts';
@@ -36,6 +37,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   // Parsing, refusals and recording come first so every route below shares them.
   installJsonBodyParser(app);
   installErrorReplies(app);
+  installSecurityHeaders(app);
   if (settings.recordRequests) installRequestRecorder(app);
   if (settings.corsOrigins.length > 0) {
     void app.register(fastifyCors, { origin: settings.corsOrigins, methods: ['GET', 'POST'] });

@@ -44,6 +44,8 @@ function sendRefusal(error: unknown, request: FastifyRequest, reply: FastifyRepl
   // The store reports its own outages, once each, rather than once per request.
   if (refusal.status >= 500 && !(error instanceof StoreUnavailable)) request.log.error({ err: error }, 'request failed');
   if (refusal.status === 503) void reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+  // Refusals raised before routing skip the hooks that set it on every other answer.
+  void reply.header('x-content-type-options', 'nosniff');
   void reply.code(refusal.status).type('application/json; charset=utf-8').send({ error: refusal.message });
 }
 

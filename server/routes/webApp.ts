@@ -1,7 +1,21 @@
 import { statSync } from 'node:fs';
+import { extname, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { renderSettingsScript } from '../settingsScript.ts';
+import { webPagePolicy } from '../webPagePolicy.ts';
+
+/** Files whose name carries a hash of their content never change under that name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Everything else may change with the next build: caches ask again each time, cheaply (304).
+const REVALIDATE = 'no-cache';
+const HASH_IN_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export function isHashedBuildFile(pathInBuild: string): boolean {
+  return pathInBuild.split(sep).join('/').startsWith('_expo/static/') || HASH_IN_NAME.test(pathInBuild);
+}
+
+const MISSING_BUILD_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="en">
@@ -33,9 +47,23 @@ export function registerWebApp(
   );
 
   if (isFolder(deps.webDir)) {
+    const policy = webPagePolicy(deps.appSettings);
     // GET and HEAD only, as a wildcard: every named route above stays more specific.
-    void app.register(fastifyStatic, { root: deps.webDir, prefix: '/', index: ['index.html'], wildcard: true });
+    // Its entity tags and 304 answers come from the file's size and time.
+    void app.register(fastifyStatic, {
+      root: deps.webDir,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      setHeaders(reply, path) {
+        const inBuild = relative(deps.webDir, path);
+        void reply.header('cache-control', isHashedBuildFile(inBuild) ? IMMUTABLE : REVALIDATE);
+        if (extname(path) === '.html') void reply.header('content-security-policy', policy);
+      },
+    });
     return;
   }
-  app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE));
+  app.get('/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('content-security-policy', MISSING_BUILD_POLICY).send(MISSING_BUILD_PAGE),
+  );
 }

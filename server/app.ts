@@ -2,6 +2,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { createContentFiles } from './contentFiles.ts';
+import { installDrain } from './drain.ts';
 import { frameworkErrors, installErrorReplies } from './errorReplies.ts';
 import { loadGeoTable } from './geoTable.ts';
 import { BODY_LIMIT_BYTES, installJsonBodyParser } from './jsonBody.ts';
@@ -38,6 +39,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   installJsonBodyParser(app);
   installErrorReplies(app);
   installSecurityHeaders(app);
+  installDrain(app);
   if (settings.recordRequests) installRequestRecorder(app);
   if (settings.corsOrigins.length > 0) {
     void app.register(fastifyCors, { origin: settings.corsOrigins, methods: ['GET', 'POST'] });

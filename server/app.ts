@@ -53,7 +53,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   const urls = createUrlIndex(files, settings.family, (message) => app.log.warn(message));
   app.addHook('onReady', () => urls.scan());
 
-  registerContentRoutes(app, { family: settings.family, files });
+  registerContentRoutes(app, { family: settings.family, files, documentMaxAgeSeconds: settings.documentMaxAgeSeconds });
   registerArticleRoutes(app, { family: settings.family, places: createPlaces(files, settings.family), urls });
   registerCountingRoutes(app, { counters: store });
   registerHealthRoute(app, { store });

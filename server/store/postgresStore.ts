@@ -34,9 +34,10 @@ function upsert(table: 'sessions' | 'events', key: 'id' | 'name'): string {
           RETURNING count`;
 }
 
-const SESSION = upsert('sessions', 'id');
-const EVENT = upsert('events', 'name');
-const READ_EVENT = 'SELECT count FROM events WHERE name = $1';
+// Named, so each connection parses and plans a statement once and then only binds and runs it.
+const SESSION = { name: 'next-session', text: upsert('sessions', 'id') };
+const EVENT = { name: 'add-event', text: upsert('events', 'name') };
+const READ_EVENT = { name: 'event-count', text: 'SELECT count FROM events WHERE name = $1' };
 
 async function migrate(pool: pg.Pool): Promise<void> {
   for (let attempt = 1; ; attempt++) {
@@ -101,10 +102,10 @@ export function createPostgresStore(options: {
     }
   }
 
-  async function count(sql: string, key: string): Promise<number> {
+  async function count(statement: { name: string; text: string }, key: string): Promise<number> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return countOf((await pool.query<{ count: unknown }>(sql, [key])).rows);
+        return countOf((await pool.query<{ count: unknown }>({ ...statement, values: [key] })).rows);
       } catch (error) {
         const code = codeOf(error);
         if (attempt >= STATEMENT_ATTEMPTS || code === undefined || !RETRYABLE.has(code)) throw error;

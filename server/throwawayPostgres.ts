@@ -72,8 +72,15 @@ function freePort(): Promise<number> {
   });
 }
 
+// The C locale, and no PG* settings of the caller's that could point the tools elsewhere.
+function serverEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, LC_ALL: 'C' };
+  for (const name of Object.keys(env)) if (name.startsWith('PG')) delete env[name];
+  return env;
+}
+
 async function run(command: string, args: string[], account: Account | undefined, cwd: string): Promise<void> {
-  const child = spawn(command, args, { cwd, uid: account?.uid, gid: account?.gid, env: { PATH: process.env.PATH, LC_ALL: 'C' } });
+  const child = spawn(command, args, { cwd, uid: account?.uid, gid: account?.gid, env: serverEnv() });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -126,7 +133,7 @@ export async function startPostgres(options: { durable?: boolean } = {}): Promis
       cwd: root,
       uid: account?.uid,
       gid: account?.gid,
-      env: { PATH: process.env.PATH, LC_ALL: 'C' },
+      env: serverEnv(),
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     running.add(child);

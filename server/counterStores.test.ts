@@ -99,7 +99,6 @@ let postgres: ThrowawayPostgres | undefined;
 let dir: TempDir;
 before(async () => {
   dir = await tempDir();
-  postgres = await startPostgres();
 });
 after(async () => {
   await postgres?.remove();
@@ -110,8 +109,9 @@ const ENGINES: { engine: string; env: () => Promise<Environment> }[] = [
   { engine: 'SQLite', env: async () => ({}) },
   {
     engine: 'PostgreSQL',
+    // Started here, so a machine without PostgreSQL still runs the SQLite cases (and fails these).
     env: async () => {
-      if (postgres === undefined) throw new Error('PostgreSQL did not start');
+      postgres = await startPostgres();
       return { DATABASE_URL: await postgres.createDatabase('counter_cases') };
     },
   },

@@ -13,7 +13,6 @@ let dir: TempDir;
 let postgres: ThrowawayPostgres | undefined;
 before(async () => {
   dir = await tempDir();
-  postgres = await startPostgres();
 });
 after(async () => {
   await postgres?.remove();
@@ -73,7 +72,7 @@ describe('SIGTERM drains', () => {
     {
       engine: 'PostgreSQL',
       env: async (): Promise<Environment> => {
-        if (postgres === undefined) throw new Error('PostgreSQL did not start');
+        postgres = await startPostgres();
         return { DATABASE_URL: await postgres.createDatabase('drain') };
       },
     },

@@ -15,7 +15,8 @@ import { startPostgres } from '../server/throwawayPostgres.ts';
 
 const SECONDS = Number(process.argv[2] ?? 10);
 const WARM_UP_SECONDS = 2;
-const CONNECTIONS = 100;
+// Enough load to keep each instance busy: a capacity comparison, not a fixed load shared out.
+const CONNECTIONS_PER_INSTANCE = 100;
 const WORKERS = 8;
 const INSTANCES = 4;
 
@@ -55,7 +56,7 @@ async function instances(count: number, env: Record<string, string>): Promise<Ta
   return { baseUrls: started.map((one) => one.baseUrl), stop: async () => void (await Promise.all(started.map((one) => one.stop()))) };
 }
 
-/** Answered posts per second: every instance gets an equal share of the connections and workers. */
+/** Answered posts per second: each instance gets its own connections, and a share of the generator's workers. */
 async function measure(target: Target, seconds: number): Promise<number> {
   const share = target.baseUrls.length;
   const results = await Promise.all(
@@ -67,7 +68,7 @@ async function measure(target: Target, seconds: number): Promise<number> {
         // A new device for every post, as at the first start of many phones.
         body: '{"id":"100x[<id>]93"}',
         idReplacement: true,
-        connections: Math.max(1, Math.round(CONNECTIONS / share)),
+        connections: CONNECTIONS_PER_INSTANCE,
         workers: Math.max(1, Math.round(WORKERS / share)),
         duration: seconds,
       }),
@@ -99,7 +100,9 @@ const data = await mkdtemp(join(tmpdir(), 'guide-bench-'));
 // Durable, as in production: every commit is flushed to disk.
 const postgres = await startPostgres({ durable: true });
 try {
-  console.log(`limit: POST /limit on loopback, ${CONNECTIONS} connections, ${SECONDS} s per target after ${WARM_UP_SECONDS} s of warm-up`);
+  console.log(
+    `limit: POST /limit on loopback, ${CONNECTIONS_PER_INSTANCE} connections per instance, ${SECONDS} s per target after ${WARM_UP_SECONDS} s of warm-up`,
+  );
   const none = join(data, 'no-web-build');
   const bare = await run('bare Fastify handler', async () => {
     const one = await launch('bench/bareLimit.ts', {});

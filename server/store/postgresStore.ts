@@ -2,6 +2,8 @@ import pg from 'pg';
 import { trackAvailability } from './availability.ts';
 import type { CounterStore } from './counterStore.ts';
 import { StoreUnavailable, messageOf } from './counterStore.ts';
+import { groupCounts } from './groupedCounts.ts';
+import type { AddCounts } from './groupedCounts.ts';
 import { POSTGRES_MIGRATIONS, POSTGRES_MIGRATIONS_TABLE, pending } from './migrations.ts';
 
 // A client-side bound beyond the server's statement timeout: when the server cancels a statement
@@ -10,6 +12,8 @@ const CLIENT_GRACE_MS = 500;
 // CockroachDB and YugabyteDB run every transaction serializably; a clash is retried at once.
 const RETRYABLE = new Set(['40001', '40P01']);
 const STATEMENT_ATTEMPTS = 3;
+// One statement stays small enough to run quickly.
+const MAX_BATCH = 1000;
 // Instances that start together race to create the tables: the losers wait and look again.
 const RACE_CODES = new Set(['23505', '42P07', '40001']);
 const MIGRATION_ATTEMPTS = 5;
@@ -28,16 +32,24 @@ function countOf(rows: readonly { count?: unknown }[]): number {
   return count;
 }
 
+// One atomic upsert for a whole batch: each key once, with its share, in key order so that
+// concurrent batches lock their rows in the same order.
 function upsert(table: 'sessions' | 'events', key: 'id' | 'name'): string {
-  return `INSERT INTO ${table} (${key}, count) VALUES ($1, 1)
-          ON CONFLICT (${key}) DO UPDATE SET count = ${table}.count + 1
-          RETURNING count`;
+  return `INSERT INTO ${table} (${key}, count)
+          SELECT ${key}, share FROM unnest($1::text[], $2::bigint[]) AS batch (${key}, share) ORDER BY ${key}
+          ON CONFLICT (${key}) DO UPDATE SET count = ${table}.count + excluded.count
+          RETURNING ${key} AS key, count`;
+}
+
+interface Statement {
+  name: string;
+  text: string;
 }
 
 // Named, so each connection parses and plans a statement once and then only binds and runs it.
-const SESSION = { name: 'next-session', text: upsert('sessions', 'id') };
-const EVENT = { name: 'add-event', text: upsert('events', 'name') };
-const READ_EVENT = { name: 'event-count', text: 'SELECT count FROM events WHERE name = $1' };
+const SESSIONS: Statement = { name: 'add-sessions', text: upsert('sessions', 'id') };
+const EVENTS: Statement = { name: 'add-events', text: upsert('events', 'name') };
+const READ_EVENT: Statement = { name: 'event-count', text: 'SELECT count FROM events WHERE name = $1' };
 
 async function migrate(pool: pg.Pool): Promise<void> {
   for (let attempt = 1; ; attempt++) {
@@ -59,7 +71,8 @@ async function migrate(pool: pg.Pool): Promise<void> {
 
 /**
  * The shared store: PostgreSQL, or an engine that speaks its protocol and SQL. Any number of
- * service instances may use one database; each count is one atomic upsert.
+ * service instances may use one database. Posts are counted with group commit: the posts that
+ * arrive while every connection is busy share the next upsert.
  */
 export function createPostgresStore(options: {
   url: string;
@@ -102,10 +115,10 @@ export function createPostgresStore(options: {
     }
   }
 
-  async function count(statement: { name: string; text: string }, key: string): Promise<number> {
+  async function retried<T extends pg.QueryResultRow>(statement: Statement, values: unknown[]): Promise<T[]> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return countOf((await pool.query<{ count: unknown }>({ ...statement, values: [key] })).rows);
+        return (await pool.query<T>({ ...statement, values })).rows;
       } catch (error) {
         const code = codeOf(error);
         if (attempt >= STATEMENT_ATTEMPTS || code === undefined || !RETRYABLE.has(code)) throw error;
@@ -113,11 +126,22 @@ export function createPostgresStore(options: {
     }
   }
 
+  function adder(statement: Statement): AddCounts {
+    return async (shares) => {
+      const rows = await retried<{ key: string; count: unknown }>(statement, [[...shares.keys()], [...shares.values()]]);
+      return new Map(rows.map((row) => [row.key, countOf([row])]));
+    };
+  }
+
+  const lanes = options.poolSize;
+  const sessions = groupCounts({ lanes, maxBatch: MAX_BATCH, addCounts: adder(SESSIONS) });
+  const events = groupCounts({ lanes, maxBatch: MAX_BATCH, addCounts: adder(EVENTS) });
+
   let closed: Promise<void> | undefined;
   return {
-    nextSession: (id) => guarded(() => count(SESSION, id)),
-    addEvent: (name) => guarded(() => count(EVENT, name)),
-    eventCount: (name) => guarded(() => count(READ_EVENT, name)),
+    nextSession: (id) => guarded(() => sessions.add(id)),
+    addEvent: (name) => guarded(() => events.add(name)),
+    eventCount: (name) => guarded(async () => countOf(await retried<{ count: unknown }>(READ_EVENT, [name]))),
     ping: () => guarded(async () => {
       await pool.query('SELECT 1');
     }),

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ContentFiles, FileStamp } from '../contentFiles.ts';
+import type { ContentFiles } from '../contentFiles.ts';
 import { readJsonDocument } from '../contentDocuments.ts';
 import { createFileTags, notModified } from '../entityTags.ts';
 import { APP_ID, MEDIA_FILE, canonicalNumber } from '../ids.ts';
@@ -27,30 +27,32 @@ export function registerContentRoutes(
   // The documents change when the publisher edits them: caches keep them briefly.
   const documentCache = deps.documentMaxAgeSeconds > 0 ? `public, max-age=${deps.documentMaxAgeSeconds}` : 'no-cache';
 
-  /** A 304 when the caller's copy is current; `sent` is undefined when the file must be sent. */
-  async function unchanged(
+  /**
+   * Sends a content file with its tag and caching rule, or a 304 when the caller's copy is
+   * current. `read` runs only when the file must be sent or has not been tagged yet.
+   */
+  async function sendFile(
     request: FastifyRequest,
     reply: FastifyReply,
-    segments: string[],
-    cache: string,
-    missing: string,
-  ): Promise<{ stamp: FileStamp; sent: FastifyReply | undefined }> {
-    const known = await tags.known(segments);
-    if (known === undefined) throw notFound(missing);
-    if (known.tag === undefined || !notModified(request, known.tag)) return { stamp: known.stamp, sent: undefined };
-    return { stamp: known.stamp, sent: reply.code(304).header('etag', known.tag).header('cache-control', cache).send() };
+    file: { segments: string[]; cache: string; missing: string; type: string },
+    read: () => Promise<string | Buffer | undefined>,
+  ): Promise<FastifyReply> {
+    const known = await tags.known(file.segments);
+    if (known === undefined) throw notFound(file.missing);
+    void reply.header('cache-control', file.cache);
+    if (known.tag !== undefined && notModified(request, known.tag)) return reply.code(304).header('etag', known.tag).send();
+    const content = await read();
+    if (content === undefined) throw notFound(file.missing);
+    const tag = known.tag ?? tags.remember(file.segments, known.stamp, content);
+    void reply.header('etag', tag);
+    if (notModified(request, tag)) return reply.code(304).send();
+    return reply.type(file.type).send(content);
   }
 
   // The stored text goes out unchanged, so key order is exactly what the author wrote.
-  async function sendDocument(request: FastifyRequest, reply: FastifyReply, segments: string[], missing: string): Promise<FastifyReply> {
-    const { stamp, sent } = await unchanged(request, reply, segments, documentCache, missing);
-    if (sent !== undefined) return sent;
-    const document = await readJsonDocument(files, segments);
-    if (document === undefined) throw notFound(missing);
-    const tag = tags.remember(segments, stamp, document.text);
-    void reply.header('etag', tag).header('cache-control', documentCache);
-    if (notModified(request, tag)) return reply.code(304).send();
-    return reply.type('application/json; charset=utf-8').send(document.text);
+  function sendDocument(request: FastifyRequest, reply: FastifyReply, segments: string[], missing: string): Promise<FastifyReply> {
+    const file = { segments, cache: documentCache, missing, type: 'application/json; charset=utf-8' };
+    return sendFile(request, reply, file, async () => (await readJsonDocument(files, segments))?.text);
   }
 
   app.get<{ Params: { appId: string } }>(`/${family}/:appId/index.json`, RECORDED, async (request, reply) => {
@@ -69,15 +71,9 @@ export function registerContentRoutes(
     if (match === null || extension === undefined) throw badRequest('media file name must look like name-1.svg or name-1.png');
     const segments = [family, appId, 'media', match[0]];
     const missing = `no media file ${match[0]} for app ${appId}`;
+    const type = MEDIA_TYPES[extension] ?? 'application/octet-stream';
     // A picture opened on its own must not run scripts on this origin.
     void reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-    const { stamp, sent } = await unchanged(request, reply, segments, MEDIA_CACHE, missing);
-    if (sent !== undefined) return sent;
-    const bytes = await files.readBytes(segments);
-    if (bytes === undefined) throw notFound(missing);
-    const tag = tags.remember(segments, stamp, bytes);
-    void reply.header('etag', tag).header('cache-control', MEDIA_CACHE);
-    if (notModified(request, tag)) return reply.code(304).send();
-    return reply.type(MEDIA_TYPES[extension] ?? 'application/octet-stream').send(bytes);
+    return sendFile(request, reply, { segments, cache: MEDIA_CACHE, missing, type }, () => files.readBytes(segments));
   });
 }

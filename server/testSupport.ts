@@ -67,9 +67,11 @@ export interface ServiceProcess {
 
 /** Starts the service on a free loopback port and waits for its "listening" line. */
 export async function launchService(env: Environment): Promise<ServiceProcess> {
+  // A database address in the shell running the tests must not leak into them.
+  const { DATABASE_URL: _ignored, ...inherited } = process.env;
   const child = spawn(process.execPath, [join('server', 'main.ts')], {
     cwd: REPO_ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    env: { ...inherited, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';

@@ -40,7 +40,7 @@ export function webPagePolicy(appSettings: Readonly<Record<string, unknown>>): s
     ['connect-src', ...services],
     ['frame-src', "'self'", 'https:'],
     ['object-src', "'none'"],
-    ['base-uri', "'self'"],
+    // No base-uri: the reading page may set a base address for an article's relative links.
     ['form-action', "'self'"],
     ['frame-ancestors', "'none'"],
   ];

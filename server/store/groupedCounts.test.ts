@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { groupCounts } from './groupedCounts.ts';
+import { WaitedTooLong, groupCounts } from './groupedCounts.ts';
 
 /** A database of counts whose statements finish only when the test lets them. */
 function slowDatabase() {
@@ -32,7 +32,7 @@ const tick = (): Promise<void> => new Promise((resolve) => setImmediate(resolve)
 
 test('posts that arrive while every lane is busy share the next statement, and each gets its own count', async () => {
   const db = slowDatabase();
-  const grouped = groupCounts({ lanes: 2, maxBatch: 100, addCounts: (shares) => db.addCounts(shares) });
+  const grouped = groupCounts({ lanes: 2, maxBatch: 100, maxWaitMs: 60_000, addCounts: (shares) => db.addCounts(shares) });
   const first = [grouped.add('a'), grouped.add('b')];
   await tick();
   assert.equal(db.statements.length, 2, 'one statement per free lane');
@@ -52,7 +52,7 @@ test('posts that arrive while every lane is busy share the next statement, and e
 
 test('a failed statement fails its own posts only', async () => {
   const db = slowDatabase();
-  const grouped = groupCounts({ lanes: 1, maxBatch: 100, addCounts: (shares) => db.addCounts(shares) });
+  const grouped = groupCounts({ lanes: 1, maxBatch: 100, maxWaitMs: 60_000, addCounts: (shares) => db.addCounts(shares) });
   const lost = grouped.add('a');
   await tick();
   const next = [grouped.add('a'), grouped.add('a')];
@@ -65,7 +65,7 @@ test('a failed statement fails its own posts only', async () => {
 
 test('a batch is never larger than maxBatch', async () => {
   const db = slowDatabase();
-  const grouped = groupCounts({ lanes: 1, maxBatch: 3, addCounts: (shares) => db.addCounts(shares) });
+  const grouped = groupCounts({ lanes: 1, maxBatch: 3, maxWaitMs: 60_000, addCounts: (shares) => db.addCounts(shares) });
   const posts = Array.from({ length: 8 }, () => grouped.add('k'));
   for (let i = 0; i < 4; i++) {
     await tick();
@@ -73,4 +73,21 @@ test('a batch is never larger than maxBatch', async () => {
   }
   assert.deepEqual(db.statements.map((statement) => statement.shares.get('k')), [1, 3, 3, 1]);
   assert.deepEqual(await Promise.all(posts), [1, 2, 3, 4, 5, 6, 7, 8]);
+});
+
+test('a post that finds no free lane in time is refused without being sent', async () => {
+  const db = slowDatabase();
+  const grouped = groupCounts({ lanes: 1, maxBatch: 100, maxWaitMs: 50, addCounts: (shares) => db.addCounts(shares) });
+  const first = grouped.add('a');
+  await tick();
+  const late = grouped.add('a');
+  await new Promise((resolve) => setTimeout(resolve, 80));
+  const fresh = grouped.add('a');
+  db.statements[0]?.finish();
+  await assert.rejects(late, WaitedTooLong);
+  assert.equal(await first, 1);
+  await tick();
+  db.statements[1]?.finish();
+  assert.equal(await fresh, 2);
+  assert.equal(db.statements.length, 2);
 });

@@ -2,7 +2,8 @@
  * Group commit for a shared database: at most `lanes` statements run at once; posts that
  * arrive while all lanes are busy wait and go together in the next statement. `add` answers
  * each post's own count: a statement that adds n to a key and finds the total t gave its posts
- * t - n + 1 … t, since nothing else changes that row while the statement holds it.
+ * t - n + 1 … t, since nothing else changes that row while the statement holds it. A post
+ * that cannot start within `maxWaitMs` is refused unsent.
  */
 export interface GroupedCounts {
   add(key: string): Promise<number>;
@@ -13,11 +14,20 @@ export type AddCounts = (shares: ReadonlyMap<string, number>) => Promise<Readonl
 
 interface Waiting {
   key: string;
+  queuedAt: number;
   resolve(count: number): void;
   reject(error: unknown): void;
 }
 
-export function groupCounts(options: { lanes: number; maxBatch: number; addCounts: AddCounts }): GroupedCounts {
+/** A post that waited too long for a free lane; it was never sent, so it counted nothing. */
+export class WaitedTooLong extends Error {
+  constructor(ms: number) {
+    super(`no free database connection within ${ms} ms`);
+    this.name = 'WaitedTooLong';
+  }
+}
+
+export function groupCounts(options: { lanes: number; maxBatch: number; maxWaitMs: number; addCounts: AddCounts }): GroupedCounts {
   let queue: Waiting[] = [];
   let running = 0;
 
@@ -41,6 +51,12 @@ export function groupCounts(options: { lanes: number; maxBatch: number; addCount
   }
 
   function next(): void {
+    const now = performance.now();
+    if (queue.length > 0 && now - (queue[0]?.queuedAt ?? now) > options.maxWaitMs) {
+      const expired = queue.filter((waiting) => now - waiting.queuedAt > options.maxWaitMs);
+      queue = queue.filter((waiting) => now - waiting.queuedAt <= options.maxWaitMs);
+      for (const waiting of expired) waiting.reject(new WaitedTooLong(options.maxWaitMs));
+    }
     while (running < options.lanes && queue.length > 0) {
       const batch = queue.slice(0, options.maxBatch);
       queue = queue.slice(batch.length);
@@ -55,7 +71,7 @@ export function groupCounts(options: { lanes: number; maxBatch: number; addCount
   return {
     add(key) {
       return new Promise<number>((resolve, reject) => {
-        queue.push({ key, resolve, reject });
+        queue.push({ key, queuedAt: performance.now(), resolve, reject });
         next();
       });
     },

@@ -134,8 +134,9 @@ export function createPostgresStore(options: {
   }
 
   const lanes = options.poolSize;
-  const sessions = groupCounts({ lanes, maxBatch: MAX_BATCH, addCounts: adder(SESSIONS) });
-  const events = groupCounts({ lanes, maxBatch: MAX_BATCH, addCounts: adder(EVENTS) });
+  const maxWaitMs = options.timeoutMs;
+  const sessions = groupCounts({ lanes, maxBatch: MAX_BATCH, maxWaitMs, addCounts: adder(SESSIONS) });
+  const events = groupCounts({ lanes, maxBatch: MAX_BATCH, maxWaitMs, addCounts: adder(EVENTS) });
 
   let closed: Promise<void> | undefined;
   return {

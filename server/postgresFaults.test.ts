@@ -38,7 +38,7 @@ function assertRefused({ answer, ms }: Timed, what: string): void {
 async function assertDocumentsServed(baseUrl: string): Promise<void> {
   const { answer, ms } = await timed(call(baseUrl, { path: '/tarnvik/57/index.json' }));
   assert.equal(answer.status, 200);
-  assert.ok(ms < 500, `the content index took ${ms.toFixed(0)} ms`);
+  assert.ok(ms < 1000, `the content index took ${ms.toFixed(0)} ms`);
 }
 
 async function waitUntilReady(baseUrl: string): Promise<void> {

@@ -10,7 +10,9 @@ const INSTANCES = 4;
 const POSTS = 2000;
 
 async function session(baseUrl: string, id: string): Promise<number> {
-  const answer = await postJson(baseUrl, '/limit', { id });
+  const answer = await postJson(baseUrl, '/limit', { id }).catch((error: unknown) => {
+    throw new Error(`POST ${baseUrl}/limit for ${id} failed: ${String(error)}`);
+  });
   assert.equal(answer.status, 200, answer.text);
   return (jsonOf(answer) as { session: number }).session;
 }

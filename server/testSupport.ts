@@ -46,7 +46,8 @@ export interface RunningServer {
 export async function startServer(dataDir: string, env: Environment = {}, host = '127.0.0.1'): Promise<RunningServer> {
   const app = buildServer(readSettings({ DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'no-web-build'), ...env }));
   try {
-    await app.listen({ port: 0, host });
+    // Room in the accept queue for the bursts the concurrency tests send at once.
+    await app.listen({ port: 0, host, backlog: 2048 });
   } catch (error) {
     await app.close();
     throw error;

@@ -2,8 +2,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { createContentFiles } from './contentFiles.ts';
-import { createCounters } from './counters.ts';
-import { openDatabase } from './database.ts';
+import { installDrain } from './drain.ts';
 import { frameworkErrors, installErrorReplies } from './errorReplies.ts';
 import { loadGeoTable } from './geoTable.ts';
 import { BODY_LIMIT_BYTES, installJsonBodyParser } from './jsonBody.ts';
@@ -12,39 +11,52 @@ import { installRequestRecorder } from './requestRecorder.ts';
 import { registerArticleRoutes } from './routes/articles.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerCountingRoutes } from './routes/counting.ts';
+import { registerHealthRoute } from './routes/health.ts';
 import { registerPrivacyRoute } from './routes/privacy.ts';
 import { registerStandIns } from './routes/standIns.ts';
 import { registerWebApp } from './routes/webApp.ts';
+import { installSecurityHeaders } from './securityHeaders.ts';
 import type { Settings } from './settings.ts';
+import { openStore } from './store/openStore.ts';
 import { createUrlIndex } from './urlIndex.ts';
 
-/** The content service, ready to listen. Closing it also closes its database. */
+/** The content service, ready to listen. Closing it lets in-flight requests end, then closes its store. */
 export function buildServer(settings: Settings): FastifyInstance {
   const geo = loadGeoTable(settings.geoTablePath);
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: { level: 'warn' },
     frameworkErrors,
+    // A request must arrive in full in bounded time, and a silent socket is closed.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs,
+    // Node reads the request timeout only when the server is made, and by default looks for
+    // requests past their time every 30 s.
+    http: { requestTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs) },
   });
 
   // Parsing, refusals and recording come first so every route below shares them.
   installJsonBodyParser(app);
   installErrorReplies(app);
+  installSecurityHeaders(app);
+  installDrain(app);
   if (settings.recordRequests) installRequestRecorder(app);
   if (settings.corsOrigins.length > 0) {
     void app.register(fastifyCors, { origin: settings.corsOrigins, methods: ['GET', 'POST'] });
   }
 
-  const db = openDatabase(settings.dataDir);
-  app.addHook('onClose', async () => db.close());
+  const store = openStore(settings, (message) => app.log.warn(message));
+  app.addHook('onReady', () => store.ready());
+  app.addHook('onClose', () => store.close());
 
   const files = createContentFiles(settings.contentDir);
   const urls = createUrlIndex(files, settings.family, (message) => app.log.warn(message));
   app.addHook('onReady', () => urls.scan());
 
-  registerContentRoutes(app, { family: settings.family, files });
+  registerContentRoutes(app, { family: settings.family, files, documentMaxAgeSeconds: settings.documentMaxAgeSeconds });
   registerArticleRoutes(app, { family: settings.family, places: createPlaces(files, settings.family), urls });
-  registerCountingRoutes(app, { counters: createCounters(db) });
+  registerCountingRoutes(app, { counters: store });
+  registerHealthRoute(app, { store });
   registerPrivacyRoute(app);
   registerStandIns(app, { publicIp: settings.publicIp, geo });
   registerWebApp(app, { webDir: settings.webDir, bundleId: settings.bundleId, appSettings: settings.appSettings });

@@ -7,6 +7,7 @@ const ONE = { title: 'One', content: '<p>one</p>', minutes: 2 };
 const TWO_EMPTY = { title: 'Two', content: '' };
 const TWO_BY_URL = { title: 'Two', content: '<p>two, kept for the address lookup</p>', minutes: 1 };
 const UNO = { title: 'Uno', content: '<p>uno</p>' };
+const ODD = { title: 'Odd', content: '<p>odd</p>' };
 
 const index = (sections: Record<string, { url: string; index: number | string }[]>): string =>
   JSON.stringify({
@@ -22,12 +23,15 @@ describe('articles', () => {
         en: [
           { url: 'https://guide.example/en/one', index: 1 },
           { url: 'https://guide.example/en/two', index: '2' },
+          // Not usable as a file name: found by its number instead.
+          { url: 'https://guide.example/en/-odd', index: 3 },
         ],
         es: [{ url: 'https://guide.example/es/uno', index: 1 }],
       }),
       'tarnvik/3/articles/en/1.json': JSON.stringify(ONE),
       'tarnvik/3/articles/en/2.json': JSON.stringify(TWO_EMPTY),
       'tarnvik/3/articles/en/by-url/two.json': JSON.stringify(TWO_BY_URL),
+      'tarnvik/3/articles/en/3.json': JSON.stringify(ODD),
       'tarnvik/3/articles/es/1.json': JSON.stringify(UNO),
     });
     return { CONTENT_DIR: content };
@@ -52,6 +56,7 @@ describe('articles', () => {
     { url: 'https://guide.example/en/one', place: ONE },
     { url: 'https://guide.example/en/two', place: TWO_BY_URL },
     { url: 'https://guide.example/es/uno', place: UNO },
+    { url: 'https://guide.example/en/-odd', place: ODD },
   ]) {
     test(`POST / by address finds ${url}`, async () => {
       const answer = await postJson(setup.server.baseUrl, '/', { url });

@@ -37,6 +37,13 @@ const CASES: { name: string; call: Call; status: number | number[] }[] = [
   { name: 'fallback without url', call: post('/', '{"link":"https://guide.example/en/one"}'), status: 400 },
   { name: 'fallback with a numeric url', call: post('/', '{"url":12}'), status: 400 },
   { name: 'event without name', call: post('/events', '{"payload":{}}'), status: 400 },
+  // Text that is not well-formed Unicode: lone surrogates would all be stored as U+FFFD.
+  { name: 'limit with a lone high surrogate', call: post('/limit', '{"id":"phone-\\ud800"}'), status: 400 },
+  { name: 'limit with a lone low surrogate', call: post('/limit', '{"id":"\\udfff-phone"}'), status: 400 },
+  { name: 'limit with surrogates in the wrong order', call: post('/limit', '{"id":"\\ude00\\ud83d"}'), status: 400 },
+  { name: 'event with a lone surrogate', call: post('/events', '{"name":"open-\\udbff"}'), status: 400 },
+  { name: 'event count of a lone surrogate', call: { path: '/events/open-%ED%A0%80' }, status: 400 },
+  { name: 'limit with U+0000 in the id', call: post('/limit', '{"id":"phone\\u0000"}'), status: 400 },
   { name: 'event with a nested payload', call: post('/events', '{"name":"open","payload":{"a":{"b":1}}}'), status: 400 },
   { name: 'event with a list payload', call: post('/events', '{"name":"open","payload":[1]}'), status: 400 },
   { name: 'geolocation of a word', call: { path: '/geo/geolocate/%3Cscript%3E' }, status: 400 },
@@ -49,6 +56,8 @@ const CASES: { name: string; call: Call; status: number | number[] }[] = [
   { name: 'article by an unknown url', call: post('/', '{"url":"https://guide.example/en/none"}'), status: 404 },
   { name: 'unknown media file', call: { path: '/tarnvik/57/media/none.svg' }, status: 404 },
   { name: 'media file of another type', call: { path: '/tarnvik/57/media/ok.gif' }, status: 400 },
+  { name: 'media file name starting with "-"', call: { path: '/tarnvik/57/media/-ok.svg' }, status: 400 },
+  { name: 'media file name "-"', call: { path: '/tarnvik/57/media/-.png' }, status: 400 },
   { name: 'unknown address', call: { path: '/nothing/here' }, status: 404 },
   { name: 'malformed escape in the address', call: { path: '/tarnvik/%zz/index.json' }, status: 400 },
   // Attempts to leave the content folder.

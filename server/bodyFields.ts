@@ -10,13 +10,24 @@ export function bodyObject(body: unknown): Body {
   return body as Body;
 }
 
+// With the u flag a well-formed pair is one code point; only a lone half matches.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * Text that every store keeps exactly as sent. Lone surrogates are not: stores turn them into
+ * U+FFFD, so different ids would share one counter. PostgreSQL cannot store U+0000 at all.
+ */
+export function storableText(value: string, what: string, maxLength: number): string {
+  if (value.length === 0 || value.length > maxLength) throw badRequest(`${what} must be 1 to ${maxLength} characters long`);
+  if (LONE_SURROGATE.test(value)) throw badRequest(`${what} is not well-formed Unicode (it has a lone surrogate)`);
+  if (value.includes('\u0000')) throw badRequest(`${what} must not contain U+0000`);
+  return value;
+}
+
 export function text(body: Body, key: string, maxLength: number): string {
   const value = body[key];
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a string`);
-  if (value.length === 0 || value.length > maxLength) {
-    throw badRequest(`"${key}" must be 1 to ${maxLength} characters long`);
-  }
-  return value;
+  return storableText(value, `"${key}"`, maxLength);
 }
 
 /** A number the app may send either as a JSON number or as digits; answered in canonical digits. */

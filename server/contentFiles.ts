@@ -1,8 +1,6 @@
 import { readFile, readdir, stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
-
-// Callers check input against stricter patterns; this is the last guard before the disk.
-const SEGMENT = /^[a-z0-9][a-z0-9._-]{0,119}$/;
+import { CONTENT_SEGMENT } from './ids.ts';
 
 export interface FileStamp {
   mtimeMs: number;
@@ -35,8 +33,9 @@ export function createContentFiles(contentDir: string): ContentFiles {
   const root = resolve(contentDir);
 
   function pathOf(segments: readonly string[]): string {
+    // Callers check input against the same rules first; this is the last guard before the disk.
     for (const segment of segments) {
-      if (!SEGMENT.test(segment) || segment.includes('..')) throw new Error(`unsafe path segment: ${JSON.stringify(segment)}`);
+      if (!CONTENT_SEGMENT.test(segment)) throw new Error(`unsafe path segment: ${JSON.stringify(segment)}`);
     }
     const path = resolve(root, ...segments);
     if (path !== root && !path.startsWith(root + sep)) throw new Error('path leaves the content folder');

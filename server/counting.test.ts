@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, jsonOf, postJson, startServer, tempDir, useServer } from './testSupport.ts';
+import { call, inLanes, jsonOf, postJson, startServer, tempDir, useServer } from './testSupport.ts';
 import type { TempDir } from './testSupport.ts';
 
 async function session(baseUrl: string, id: string): Promise<unknown> {
@@ -11,21 +11,6 @@ async function session(baseUrl: string, id: string): Promise<unknown> {
   });
   assert.equal(answer.status, 200);
   return ((await answer.json()) as { session?: unknown }).session;
-}
-
-/** Runs every task with at most `width` of them in flight. */
-async function bounded<T>(tasks: readonly (() => Promise<T>)[], width: number): Promise<T[]> {
-  const results: T[] = new Array<T>(tasks.length);
-  let next = 0;
-  const lane = async (): Promise<void> => {
-    while (next < tasks.length) {
-      const i = next++;
-      const task = tasks[i];
-      if (task !== undefined) results[i] = await task();
-    }
-  };
-  await Promise.all(Array.from({ length: width }, lane));
-  return results;
 }
 
 describe('session counter', () => {
@@ -58,7 +43,7 @@ describe('session counter', () => {
     try {
       const id = 'busy-phone';
       const tasks = Array.from({ length: 200 }, () => () => session(server.baseUrl, id));
-      const answers = await bounded(tasks, 40);
+      const answers = await inLanes(tasks, 40);
       const expected = Array.from({ length: 200 }, (_, i) => i + 1);
       assert.deepEqual([...answers].sort((a, b) => Number(a) - Number(b)), expected);
       assert.equal(await session(server.baseUrl, id), 201);

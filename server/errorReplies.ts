@@ -1,6 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BODY_LIMIT_BYTES } from './jsonBody.ts';
 import { RequestError } from './requestError.ts';
+import { StoreUnavailable } from './store/counterStore.ts';
+
+/** How soon a caller refused for a busy or absent database may ask again, in seconds. */
+export const RETRY_AFTER_SECONDS = 1;
 
 interface Refusal {
   status: number;
@@ -23,6 +27,7 @@ function field(error: unknown, name: string): unknown {
 
 export function refusalFor(error: unknown): Refusal {
   if (error instanceof RequestError) return { status: error.statusCode, message: error.message };
+  if (error instanceof StoreUnavailable) return { status: 503, message: 'the counter is not available just now; try again shortly' };
   const code = field(error, 'code');
   const known = typeof code === 'string' ? FRAMEWORK_REFUSALS[code] : undefined;
   if (known !== undefined) return known;
@@ -36,7 +41,11 @@ export function refusalFor(error: unknown): Refusal {
 
 function sendRefusal(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const refusal = refusalFor(error);
-  if (refusal.status >= 500) request.log.error({ err: error }, 'request failed');
+  // The store reports its own outages, once each, rather than once per request.
+  if (refusal.status >= 500 && !(error instanceof StoreUnavailable)) request.log.error({ err: error }, 'request failed');
+  if (refusal.status === 503) void reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+  // Refusals raised before routing skip the hooks that set it on every other answer.
+  void reply.header('x-content-type-options', 'nosniff');
   void reply.code(refusal.status).type('application/json; charset=utf-8').send({ error: refusal.message });
 }
 

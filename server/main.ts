@@ -13,12 +13,23 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   console.log(`content service listening on ${baseUrl(app.server.address() as AddressInfo)}`);
 
+  // The drain: no new connections, in-flight requests end, then the store lets its database go.
   let closing = false;
   const close = (): void => {
     if (closing) return;
     closing = true;
+    const limit = settings.shutdownTimeoutMs;
+    const giveUp =
+      limit > 0
+        ? setTimeout(() => {
+            console.error(`content service: requests still running after ${limit} ms; stopping anyway`);
+            process.exit(1);
+          }, limit)
+        : undefined;
+    giveUp?.unref();
     app.close().then(
       () => {
+        clearTimeout(giveUp);
         process.exitCode = 0;
       },
       (error: unknown) => {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { RECORDED_BYTES_LIMIT } from './requestRecorder.ts';
 import type { RecordedRequest } from './requestRecorder.ts';
-import { call, errorOf, jsonOf, postJson, useServer } from './testSupport.ts';
+import { call, errorOf, inLanes, jsonOf, postJson, useServer } from './testSupport.ts';
 import type { RunningServer } from './testSupport.ts';
 
 async function recorded(server: RunningServer): Promise<RecordedRequest[]> {
@@ -39,6 +40,27 @@ describe('recording requests', () => {
     const cleared = await call(setup.server.baseUrl, { method: 'DELETE', path: '/__test/requests' });
     assert.equal(cleared.status, 200);
     assert.deepEqual(await recorded(setup.server), []);
+  });
+});
+
+describe('recording large bodies', () => {
+  const setup = useServer(() => ({ RECORD_REQUESTS: '1' }));
+
+  test('keeps the newest requests within a bounded number of bytes', async () => {
+    const pad = 'p'.repeat(60_000);
+    const posts = Math.ceil(RECORDED_BYTES_LIMIT / pad.length) + 40;
+    await inLanes(
+      Array.from({ length: posts }, (_, i) => () => postJson(setup.server.baseUrl, '/limit', { id: `large-${i}`, pad })),
+      8,
+    );
+    await postJson(setup.server.baseUrl, '/limit', { id: 'last' });
+
+    const answer = await call(setup.server.baseUrl, { path: '/__test/requests' });
+    assert.equal(answer.status, 200);
+    assert.ok(answer.bytes.length <= RECORDED_BYTES_LIMIT, `${answer.bytes.length} bytes recorded`);
+    const records = jsonOf(answer) as RecordedRequest[];
+    assert.ok(records.length > 100 && records.length < posts, `${records.length} records`);
+    assert.deepEqual(records.at(-1)?.body, { id: 'last' });
   });
 });
 

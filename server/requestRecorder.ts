@@ -12,8 +12,8 @@ declare module 'fastify' {
 /** Route options for the routes the app talks to. */
 export const RECORDED = { config: { recorded: true } } as const;
 
-// A forgotten recording service must not grow without end.
-const MAX_RECORDS = 10_000;
+/** A forgotten recording service must not grow without end: the oldest records go first. */
+export const RECORDED_BYTES_LIMIT = 16 * 1024 * 1024;
 
 export interface RecordedRequest {
   method: string;
@@ -23,27 +23,72 @@ export interface RecordedRequest {
 }
 
 /** Keeps the app's requests in arrival order so browser tests can check what it sent. */
+interface Kept {
+  record: RecordedRequest;
+  /** The record's size as JSON, once its body is known. */
+  bytes: number;
+  /** Dropped or cleared while its request was still running. */
+  gone: boolean;
+}
+
+// Room for the brackets and commas of the answer that lists the records.
+const LIST_OVERHEAD_BYTES = 2;
+
 export function installRequestRecorder(app: FastifyInstance): void {
-  let records: RecordedRequest[] = [];
-  const open = new WeakMap<FastifyRequest, RecordedRequest>();
+  let kept: Kept[] = [];
+  let first = 0;
+  let bytes = LIST_OVERHEAD_BYTES;
+  const open = new WeakMap<FastifyRequest, Kept>();
+
+  function dropOldest(): void {
+    while (bytes > RECORDED_BYTES_LIMIT && first < kept.length) {
+      const oldest = kept[first++];
+      if (oldest === undefined) continue;
+      oldest.gone = true;
+      bytes -= oldest.bytes + 1;
+    }
+    // Compact now and then rather than shifting the array on every drop.
+    if (first > 1024 && first * 2 > kept.length) {
+      kept = kept.slice(first);
+      first = 0;
+    }
+  }
+
+  function measure(entry: Kept): void {
+    if (entry.gone) return;
+    const size = Buffer.byteLength(JSON.stringify(entry.record));
+    bytes += size - entry.bytes;
+    entry.bytes = size;
+    dropOldest();
+  }
 
   app.addHook('onRequest', async (request) => {
     if (request.routeOptions.config.recorded !== true) return;
-    const record: RecordedRequest = { method: request.method, url: request.url, headers: { ...request.headers }, body: null };
-    records.push(record);
-    if (records.length > MAX_RECORDS) records.shift();
-    open.set(request, record);
+    const entry: Kept = {
+      record: { method: request.method, url: request.url, headers: { ...request.headers }, body: null },
+      bytes: 0,
+      gone: false,
+    };
+    kept.push(entry);
+    bytes += 1;
+    measure(entry);
+    open.set(request, entry);
   });
 
   // The body is known only once parsed, or once parsing has failed.
   app.addHook('onResponse', async (request) => {
-    const record = open.get(request);
-    if (record !== undefined) record.body = request.body ?? rawBodyOf(request) ?? null;
+    const entry = open.get(request);
+    if (entry === undefined) return;
+    entry.record.body = request.body ?? rawBodyOf(request) ?? null;
+    measure(entry);
   });
 
-  app.get('/__test/requests', async () => records);
+  app.get('/__test/requests', async () => kept.slice(first).map((entry) => entry.record));
   app.delete('/__test/requests', async () => {
-    records = [];
+    for (const entry of kept) entry.gone = true;
+    kept = [];
+    first = 0;
+    bytes = LIST_OVERHEAD_BYTES;
     return { ok: true };
   });
 }

@@ -18,6 +18,12 @@ test('an empty environment gives safe defaults', () => {
     recordRequests: false,
     appSettings: {},
     bundleId: 'com.tarnvik.demoguide',
+    databaseUrl: null,
+    databasePoolSize: 10,
+    databaseTimeoutMs: 2000,
+    requestTimeoutMs: 10_000,
+    shutdownTimeoutMs: 10_000,
+    documentMaxAgeSeconds: 60,
   };
   assert.deepEqual(readSettings({}), expected);
   // Blank values count as unset.
@@ -33,6 +39,12 @@ for (const { env, read } of [
   { env: { RECORD_REQUESTS: '1' }, read: { recordRequests: true } },
   { env: { RECORD_REQUESTS: 'yes' }, read: { recordRequests: false } },
   { env: { APP_SETTINGS_JSON: '{"verboseLog":true}' }, read: { appSettings: { verboseLog: true } } },
+  { env: { DATABASE_URL: 'postgres://guide:secret@db.internal:5432/guide' }, read: { databaseUrl: 'postgres://guide:secret@db.internal:5432/guide' } },
+  { env: { DATABASE_URL: 'postgresql://db.internal/guide?sslmode=require' }, read: { databaseUrl: 'postgresql://db.internal/guide?sslmode=require' } },
+  {
+    env: { DATABASE_POOL_SIZE: '40', DATABASE_TIMEOUT_MS: '750', REQUEST_TIMEOUT_MS: '5000', SHUTDOWN_TIMEOUT_MS: '0', DOCUMENT_MAX_AGE: '0' },
+    read: { databasePoolSize: 40, databaseTimeoutMs: 750, requestTimeoutMs: 5000, shutdownTimeoutMs: 0, documentMaxAgeSeconds: 0 },
+  },
 ]) {
   test(`reads ${Object.keys(env).join(', ')}`, () => {
     const settings = readSettings(env);
@@ -46,14 +58,28 @@ for (const env of [
   { PORT: '-1' },
   { FAMILY: '../content' },
   { FAMILY: 'Tarn Vik' },
+  { FAMILY: '-tarnvik' },
   { CORS_ORIGINS: 'app.example' },
   { CORS_ORIGINS: 'https://app.example/path' },
   { PUBLIC_IP: '1.2.3.4; rm' },
   { APP_SETTINGS_JSON: '{"a":' },
   { APP_SETTINGS_JSON: '["a"]' },
   { BUNDLE_ID: 'com.tarnvik/../x' },
+  { DATABASE_URL: 'mysql://db.internal/guide' },
+  { DATABASE_URL: 'db.internal:5432' },
+  { DATABASE_POOL_SIZE: '0' },
+  { DATABASE_TIMEOUT_MS: 'soon' },
+  { REQUEST_TIMEOUT_MS: '-5' },
+  { DOCUMENT_MAX_AGE: '1.5' },
 ]) {
   test(`refuses ${JSON.stringify(env)}`, () => {
     assert.throws(() => readSettings(env), SettingsError);
   });
 }
+
+test('a refused database address is not repeated in the message', () => {
+  assert.throws(
+    () => readSettings({ DATABASE_URL: 'mysql://guide:hunter2@db.internal/guide' }),
+    (error: Error) => error instanceof SettingsError && !error.message.includes('hunter2'),
+  );
+});

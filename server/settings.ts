@@ -15,13 +15,26 @@ export interface Settings {
   recordRequests: boolean;
   appSettings: Record<string, unknown>;
   bundleId: string;
+  /** PostgreSQL (or a wire-compatible engine) for the counters; null keeps them in SQLite in `dataDir`. A secret. */
+  databaseUrl: string | null;
+  /** Connections each instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** The longest one counter operation may take before it answers 503. */
+  databaseTimeoutMs: number;
+  /** The longest a request may take to arrive in full. */
+  requestTimeoutMs: number;
+  /** On SIGTERM, how long in-flight requests may take before the process exits anyway. */
+  shutdownTimeoutMs: number;
+  /** How long caches may keep the content indexes and the ads configuration. */
+  documentMaxAgeSeconds: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 
-const FAMILY = /^[a-z0-9-]{1,40}$/;
+// Also the first segment of every content path, so it follows the content folder's rule for names.
+const FAMILY = /^[a-z0-9][a-z0-9-]{0,39}$/;
 const BUNDLE_ID = /^[A-Za-z0-9._-]{1,200}$/;
 
 /** A setting that cannot be used; the service refuses to start rather than guess. */
@@ -49,6 +62,30 @@ function port(env: Environment): number {
   const n = Number(value);
   if (!/^[0-9]{1,5}$/.test(value) || n > 65535) throw new SettingsError('PORT', 'must be a whole number from 0 to 65535');
   return n;
+}
+
+function wholeNumber(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const value = given(env, name);
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!/^[0-9]{1,9}$/.test(value) || n < min || n > max) throw new SettingsError(name, `must be a whole number from ${min} to ${max}`);
+  return n;
+}
+
+// The address holds a password: no message repeats it.
+function databaseUrl(env: Environment): string | null {
+  const value = given(env, 'DATABASE_URL');
+  if (value === undefined) return null;
+  let protocol: string | undefined;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    protocol = undefined;
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new SettingsError('DATABASE_URL', 'must be an address such as postgres://user:password@host:5432/database');
+  }
+  return value;
 }
 
 function matching(env: Environment, name: string, pattern: RegExp, fallback: string): string {
@@ -107,5 +144,11 @@ export function readSettings(env: Environment): Settings {
     recordRequests: given(env, 'RECORD_REQUESTS') === '1',
     appSettings: appSettings(env),
     bundleId: matching(env, 'BUNDLE_ID', BUNDLE_ID, 'com.tarnvik.demoguide'),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseTimeoutMs: wholeNumber(env, 'DATABASE_TIMEOUT_MS', 2000, 50, 600_000),
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    shutdownTimeoutMs: wholeNumber(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 3_600_000),
+    documentMaxAgeSeconds: wholeNumber(env, 'DOCUMENT_MAX_AGE', 60, 0, 31_536_000),
   };
 }

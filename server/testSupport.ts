@@ -1,13 +1,17 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
-import { readSettings } from './settings.ts';
+import { REPO_ROOT, readSettings } from './settings.ts';
 import type { Environment } from './settings.ts';
 
 /** A folder under the system's temp folder, removed by `remove`. */
@@ -42,13 +46,53 @@ export interface RunningServer {
 export async function startServer(dataDir: string, env: Environment = {}, host = '127.0.0.1'): Promise<RunningServer> {
   const app = buildServer(readSettings({ DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'no-web-build'), ...env }));
   try {
-    await app.listen({ port: 0, host });
+    // Room in the accept queue for the bursts the concurrency tests send at once.
+    await app.listen({ port: 0, host, backlog: 2048 });
   } catch (error) {
     await app.close();
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
   return { app, baseUrl: `http://127.0.0.1:${port}`, close: () => app.close() };
+}
+
+/** `node server/main.ts` as its own process, as an operator starts it. */
+export interface ServiceProcess {
+  child: ChildProcess;
+  baseUrl: string;
+  /** Resolves with the exit code (null when ended by a signal). */
+  exited: Promise<number | null>;
+  /** What it wrote to stderr so far. */
+  errors(): string;
+}
+
+/** Starts the service on a free loopback port and waits for its "listening" line. */
+export async function launchService(env: Environment): Promise<ServiceProcess> {
+  // A database address in the shell running the tests must not leak into them.
+  const { DATABASE_URL: _ignored, ...inherited } = process.env;
+  const child = spawn(process.execPath, [join('server', 'main.ts')], {
+    cwd: REPO_ROOT,
+    env: { ...inherited, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+  });
+  const exited = once(child, 'exit').then(([code]) => code as number | null);
+  const lines = createInterface({ input: child.stdout! });
+  const line = await Promise.race([
+    once(lines, 'line').then(([text]) => text as string),
+    exited.then((code) => {
+      throw new Error(`service exited (${code}) before listening: ${stderr}`);
+    }),
+  ]);
+  const match = /^content service listening on http:\/\/127\.0\.0\.1:(\d+)\/$/.exec(line);
+  if (match === null) {
+    child.kill('SIGKILL');
+    throw new Error(`unexpected first line: ${line}`);
+  }
+  return { child, baseUrl: `http://127.0.0.1:${match[1]}`, exited, errors: () => stderr };
 }
 
 /** The temp folder and running service of one `describe` block, ready inside its tests. */
@@ -134,6 +178,21 @@ export function postJson(baseUrl: string, path: string, value: unknown, headers:
 
 export function jsonOf(answer: Answer): unknown {
   return JSON.parse(answer.text);
+}
+
+/** Runs every task with at most `width` of them in flight; results in task order. */
+export async function inLanes<T>(tasks: readonly (() => Promise<T>)[], width: number): Promise<T[]> {
+  const results: T[] = new Array<T>(tasks.length);
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < tasks.length) {
+      const i = next++;
+      const task = tasks[i];
+      if (task !== undefined) results[i] = await task();
+    }
+  };
+  await Promise.all(Array.from({ length: width }, lane));
+  return results;
 }
 
 /** The `error` text of a refusal, or a failure when the answer is not that shape. */

@@ -1,35 +1,67 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ContentFiles } from '../contentFiles.ts';
 import { readJsonDocument } from '../contentDocuments.ts';
+import { createFileTags, notModified } from '../entityTags.ts';
 import { APP_ID, MEDIA_FILE, canonicalNumber } from '../ids.ts';
 import { RECORDED } from '../requestRecorder.ts';
 import { badRequest, notFound } from '../requestError.ts';
 
 const MEDIA_TYPES: Readonly<Record<string, string>> = { svg: 'image/svg+xml', png: 'image/png' };
+const MEDIA_CACHE = 'public, max-age=3600';
 
 export function appIdParam(value: string): string {
   if (!APP_ID.test(value)) throw badRequest('app id must be 1 to 9 digits');
   return canonicalNumber(value);
 }
 
-/** The content indexes, the ads configuration and the article pictures, straight from the content folder. */
-export function registerContentRoutes(app: FastifyInstance, deps: { family: string; files: ContentFiles }): void {
+/**
+ * The content indexes, the ads configuration and the article pictures, straight from the
+ * content folder, with entity tags so that caches in front of the service can serve them.
+ */
+export function registerContentRoutes(
+  app: FastifyInstance,
+  deps: { family: string; files: ContentFiles; documentMaxAgeSeconds: number },
+): void {
   const { family, files } = deps;
+  const tags = createFileTags(files);
+  // The documents change when the publisher edits them: caches keep them briefly.
+  const documentCache = deps.documentMaxAgeSeconds > 0 ? `public, max-age=${deps.documentMaxAgeSeconds}` : 'no-cache';
+
+  /**
+   * Sends a content file with its tag and caching rule, or a 304 when the caller's copy is
+   * current. `read` runs only when the file must be sent or has not been tagged yet.
+   */
+  async function sendFile(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: { segments: string[]; cache: string; missing: string; type: string },
+    read: () => Promise<string | Buffer | undefined>,
+  ): Promise<FastifyReply> {
+    const known = await tags.known(file.segments);
+    if (known === undefined) throw notFound(file.missing);
+    void reply.header('cache-control', file.cache);
+    if (known.tag !== undefined && notModified(request, known.tag)) return reply.code(304).header('etag', known.tag).send();
+    const content = await read();
+    if (content === undefined) throw notFound(file.missing);
+    const tag = known.tag ?? tags.remember(file.segments, known.stamp, content);
+    void reply.header('etag', tag);
+    if (notModified(request, tag)) return reply.code(304).send();
+    return reply.type(file.type).send(content);
+  }
 
   // The stored text goes out unchanged, so key order is exactly what the author wrote.
-  async function sendDocument(reply: FastifyReply, segments: string[], missing: string): Promise<FastifyReply> {
-    const document = await readJsonDocument(files, segments);
-    if (document === undefined) throw notFound(missing);
-    return reply.type('application/json; charset=utf-8').send(document.text);
+  function sendDocument(request: FastifyRequest, reply: FastifyReply, segments: string[], missing: string): Promise<FastifyReply> {
+    const file = { segments, cache: documentCache, missing, type: 'application/json; charset=utf-8' };
+    return sendFile(request, reply, file, async () => (await readJsonDocument(files, segments))?.text);
   }
 
   app.get<{ Params: { appId: string } }>(`/${family}/:appId/index.json`, RECORDED, async (request, reply) => {
     const appId = appIdParam(request.params.appId);
-    return sendDocument(reply, [family, appId, 'index.json'], `no content index for app ${appId}`);
+    return sendDocument(request, reply, [family, appId, 'index.json'], `no content index for app ${appId}`);
   });
 
-  app.get(`/${family}/check-ads-new-2.json`, RECORDED, async (_request, reply) =>
-    sendDocument(reply, [family, 'check-ads-new-2.json'], 'no ads configuration'),
+  app.get(`/${family}/check-ads-new-2.json`, RECORDED, async (request, reply) =>
+    sendDocument(request, reply, [family, 'check-ads-new-2.json'], 'no ads configuration'),
   );
 
   app.get<{ Params: { appId: string; file: string } }>(`/${family}/:appId/media/:file`, RECORDED, async (request, reply) => {
@@ -37,16 +69,11 @@ export function registerContentRoutes(app: FastifyInstance, deps: { family: stri
     const match = MEDIA_FILE.exec(request.params.file);
     const extension = match?.[1];
     if (match === null || extension === undefined) throw badRequest('media file name must look like name-1.svg or name-1.png');
-    const bytes = await files.readBytes([family, appId, 'media', match[0]]);
-    if (bytes === undefined) throw notFound(`no media file ${match[0]} for app ${appId}`);
-    return (
-      reply
-        .type(MEDIA_TYPES[extension] ?? 'application/octet-stream')
-        .header('cache-control', 'public, max-age=3600')
-        .header('x-content-type-options', 'nosniff')
-        // A picture opened on its own must not run scripts on this origin.
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(bytes)
-    );
+    const segments = [family, appId, 'media', match[0]];
+    const missing = `no media file ${match[0]} for app ${appId}`;
+    const type = MEDIA_TYPES[extension] ?? 'application/octet-stream';
+    // A picture opened on its own must not run scripts on this origin.
+    void reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+    return sendFile(request, reply, { segments, cache: MEDIA_CACHE, missing, type }, () => files.readBytes(segments));
   });
 }

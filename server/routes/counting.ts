@@ -1,34 +1,30 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyObject, flatRecord, text } from '../bodyFields.ts';
-import type { Counters } from '../counters.ts';
+import { bodyObject, flatRecord, storableText, text } from '../bodyFields.ts';
+import type { CounterStore } from '../store/counterStore.ts';
 import { RECORDED } from '../requestRecorder.ts';
-import { badRequest } from '../requestError.ts';
 
 export const USER_ID_MAX_LENGTH = 200;
 export const EVENT_NAME_MAX_LENGTH = 100;
 
 /** The session counter the ads rules ask, and the analytics events. */
-export function registerCountingRoutes(app: FastifyInstance, deps: { counters: Counters }): void {
+export function registerCountingRoutes(app: FastifyInstance, deps: { counters: CounterStore }): void {
   const { counters } = deps;
 
   app.post('/limit', RECORDED, async (request) => {
     const id = text(bodyObject(request.body), 'id', USER_ID_MAX_LENGTH);
-    return { session: counters.nextSession(id) };
+    return { session: await counters.nextSession(id) };
   });
 
   app.post('/events', RECORDED, async (request) => {
     const body = bodyObject(request.body);
     const name = text(body, 'name', EVENT_NAME_MAX_LENGTH);
     flatRecord(body, 'payload');
-    counters.addEvent(name);
+    await counters.addEvent(name);
     return { ok: true };
   });
 
   app.get<{ Params: { name: string } }>('/events/:name', RECORDED, async (request) => {
-    const { name } = request.params;
-    if (name.length === 0 || name.length > EVENT_NAME_MAX_LENGTH) {
-      throw badRequest(`event name must be 1 to ${EVENT_NAME_MAX_LENGTH} characters long`);
-    }
-    return { name, count: counters.eventCount(name) };
+    const name = storableText(request.params.name, 'event name', EVENT_NAME_MAX_LENGTH);
+    return { name, count: await counters.eventCount(name) };
   });
 }

@@ -1,7 +1,21 @@
 import { statSync } from 'node:fs';
+import { extname, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { renderSettingsScript } from '../settingsScript.ts';
+import { webPagePolicy } from '../webPagePolicy.ts';
+
+/** Files whose name carries a hash of their content never change under that name. */
+export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+// Everything else may change with the next build: caches ask again each time, cheaply (304).
+export const CACHE_REVALIDATE = 'no-cache';
+const HASH_IN_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export function isHashedBuildFile(pathInBuild: string): boolean {
+  return pathInBuild.split(sep).join('/').startsWith('_expo/static/') || HASH_IN_NAME.test(pathInBuild);
+}
+
+const MISSING_BUILD_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="en">
@@ -13,12 +27,6 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 </body>
 </html>
 `;
-
-// The export names its bundles and assets after their content ("index-<32 hex>.js", "AntDesign.<32 hex>.ttf"):
-// such a file never changes, so a reload takes it from the cache without asking again.
-const CONTENT_NAMED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
-export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
-export const CACHE_REVALIDATE = 'no-cache';
 
 function isFolder(path: string): boolean {
   try {
@@ -39,17 +47,23 @@ export function registerWebApp(
   );
 
   if (isFolder(deps.webDir)) {
+    const policy = webPagePolicy(deps.appSettings);
     // GET and HEAD only, as a wildcard: every named route above stays more specific.
+    // Its entity tags and 304 answers come from the file's size and time.
     void app.register(fastifyStatic, {
       root: deps.webDir,
       prefix: '/',
       index: ['index.html'],
       wildcard: true,
-      cacheControl: false,
-      setHeaders: (reply, filePath) =>
-        void reply.header('cache-control', CONTENT_NAMED.test(filePath) ? CACHE_FOREVER : CACHE_REVALIDATE),
+      setHeaders(reply, path) {
+        const inBuild = relative(deps.webDir, path);
+        void reply.header('cache-control', isHashedBuildFile(inBuild) ? CACHE_FOREVER : CACHE_REVALIDATE);
+        if (extname(path) === '.html') void reply.header('content-security-policy', policy);
+      },
     });
     return;
   }
-  app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE));
+  app.get('/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('content-security-policy', MISSING_BUILD_POLICY).send(MISSING_BUILD_PAGE),
+  );
 }

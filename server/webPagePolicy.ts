@@ -1,0 +1,48 @@
+import { createHash } from 'node:crypto';
+import { ANCHOR_SCRIPT } from '../src/screens/reader/anchorScript.ts';
+
+/** The app's settings that name a service the page talks to. */
+export const SERVICE_SETTINGS = ['contentBaseUrl', 'ipLookupUrl', 'geolocationUrl', 'analyticsUrl'] as const;
+
+function httpOrigin(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * The Content-Security-Policy of the web page. The reader shows an article in an
+ * `<iframe srcdoc>`, which runs under this same policy: hence the reading page's one inline
+ * script by its hash, inline styles, and pictures, media and frames from anywhere on the web.
+ * Settings that point the app at other services (APP_SETTINGS_JSON) add their origins.
+ */
+export function webPagePolicy(appSettings: Readonly<Record<string, unknown>>): string {
+  const services = new Set(["'self'"]);
+  for (const key of SERVICE_SETTINGS) {
+    const origin = httpOrigin(appSettings[key]);
+    if (origin !== undefined) services.add(origin);
+  }
+  const directives: readonly (readonly string[])[] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", scriptHash(ANCHOR_SCRIPT)],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'https:', 'http:'],
+    ['media-src', "'self'", 'data:', 'https:', 'http:'],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', ...services],
+    ['frame-src', "'self'", 'https:'],
+    ['object-src', "'none'"],
+    // No base-uri: the reading page may set a base address for an article's relative links.
+    ['form-action', "'self'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return directives.map((directive) => directive.join(' ')).join('; ');
+}

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { ANCHOR_SCRIPT } from '../src/screens/reader/anchorScript.ts';
-import { cleanup, consoleErrors, ensureWebBuild, launchBrowser, makeContentFixture, openApp, startContentService } from './harness.ts';
+import { cleanup, consoleErrors, ensureWebBuild, launchBrowser, makeAdsOffContent, openApp, startContentService } from './harness.ts';
 
 before(ensureWebBuild);
 after(cleanup);
@@ -14,13 +12,7 @@ const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcS
 const UNLISTED = "console.log('an unlisted inline script ran');";
 
 test('the app starts under its Content-Security-Policy, and a reading frame runs only its own script', async () => {
-  // No interstitial in the way: ads "NONE".
-  const contentDir = await makeContentFixture(async (dir) => {
-    const file = path.join(dir, 'tarnvik', 'check-ads-new-2.json');
-    const ads = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
-    delete ads.mandatory;
-    await writeFile(file, JSON.stringify(ads));
-  });
+  const contentDir = await makeAdsOffContent();
   const service = await startContentService({ contentDir });
   const browser = await launchBrowser();
   const logged: string[] = [];
@@ -29,7 +21,7 @@ test('the app starts under its Content-Security-Policy, and a reading frame runs
       p.on('console', (message) => logged.push(message.text()));
     },
   });
-  await page.getByLabel('Language en').waitFor({ timeout: 20_000 });
+  await page.getByLabel('English').waitFor({ timeout: 20_000 });
   const policy = await page.evaluate(async () => (await fetch('/')).headers.get('content-security-policy'));
   assert.match(policy ?? '', /frame-ancestors 'none'/);
   assert.deepEqual(

@@ -1,0 +1,18 @@
+// Sibling: lateScreens.ts
+import type { MenuScreenProps } from '../screens/language/MenuScreen';
+import type { ReaderScreenProps } from '../screens/reader/ReaderScreen';
+import type { SearchScreenProps } from '../screens/search/SearchScreen';
+import type { Logger } from '../services/log';
+import { lazyScreen } from './lazyScreen';
+
+// Screens shown only after a press: in the browser their code comes apart from the start-up bundle.
+export const Menu = lazyScreen<MenuScreenProps>(() => import('../screens/language/MenuScreen').then((m) => m.MenuScreen));
+export const Reader = lazyScreen<ReaderScreenProps>(() => import('../screens/reader/ReaderScreen').then((m) => m.ReaderScreen));
+export const Search = lazyScreen<SearchScreenProps>(() => import('../screens/search/SearchScreen').then((m) => m.SearchScreen));
+
+/** Loads them while the start waits for its poll, so their first showing is instant. */
+export function preloadLateScreens(log: Logger): void {
+  for (const screen of [Menu, Reader, Search]) {
+    screen.preload().catch((error: unknown) => log.warn('preloading a screen failed', error));
+  }
+}

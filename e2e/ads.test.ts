@@ -8,6 +8,7 @@ import {
   consoleErrors,
   ensureWebBuild,
   launchBrowser,
+  LOOPBACK_DECORATED_IP,
   makeContentFixture,
   openApp,
   pathOf,
@@ -117,7 +118,7 @@ test('a generic interstitial that fails to load opens the way 500 ms after the f
 test('with ads "NONE" the main screen opens at once', async () => {
   // The loopback address on the banned list: the traffic policy switches ads off for this start.
   const contentDir = await adsFixture((doc) => {
-    doc.bannedUser = ['100x12700192'];
+    doc.bannedUser = [LOOPBACK_DECORATED_IP];
   });
   const service = await startContentService({ contentDir });
   const browser = await launchBrowser();

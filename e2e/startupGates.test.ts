@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { cleanup, ensureWebBuild, launchBrowser, openApp, pathOf, screenshot, startContentService } from './harness.ts';
+import { cleanup, ensureWebBuild, launchBrowser, LOOPBACK_DECORATED_IP, openApp, pathOf, screenshot, startContentService } from './harness.ts';
 
 const DEVICE_ID_KEY = '@GuideDevice:uniqueId';
 
@@ -24,13 +24,13 @@ test('with the demo content and the local lookups the start reaches the language
       .sort();
   // The policy runs behind the chooser; wait for both counts.
   for (let i = 0; i < 100 && (await counted()).length < 2; i++) await page.waitForTimeout(100);
-  assert.deepEqual(await counted(), [`100x${deviceId}93`, '100x12700192'].sort());
+  assert.deepEqual(await counted(), [`100x${deviceId}93`, LOOPBACK_DECORATED_IP].sort());
 
   await page.getByLabel('English').click();
   // The demo configuration shows the sandbox interstitial before the main screen.
   await page.getByLabel('Close ad').click({ timeout: 20_000 });
   await page.getByLabel('Menu').waitFor({ timeout: 20_000 });
-  assert.deepEqual(await counted(), [`100x${deviceId}93`, '100x12700192'].sort(), 'one session per start');
+  assert.deepEqual(await counted(), [`100x${deviceId}93`, LOOPBACK_DECORATED_IP].sort(), 'one session per start');
 });
 
 test('when the ads configuration cannot be fetched the loading view gives way at once', async () => {

@@ -1,7 +1,7 @@
 // Finds Debian's Chromium for the browser tests; nothing here downloads a browser.
-import { accessSync, constants, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { run } from './proc.ts';
+import { executable, run } from './proc.ts';
 
 const names = ['chromium', 'chromium-browser'];
 
@@ -15,15 +15,6 @@ export const chromiumArgs = [
 ];
 
 export const installHint = "Chromium not found: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH";
-
-function executable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** CHROMIUM_PATH when set, else `chromium` or `chromium-browser` on PATH. */
 export function findChromium(): string | null {

@@ -3,26 +3,18 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { accessSync, constants, readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { chmod, chown, mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { executable } from '../scripts/proc.ts';
 
 const SEARCHED = '/usr/lib/postgresql';
 export const POSTGRES_MISSING =
   "PostgreSQL is not installed: install Debian's postgresql package (apt-get install -y postgresql; .ci/run does), " +
   'or set POSTGRES_BIN to the folder that holds initdb and postgres';
-
-function executable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** POSTGRES_BIN, else the newest /usr/lib/postgresql/<version>/bin with initdb and postgres. */
 export function findPostgresBin(): string {

@@ -184,67 +184,6 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    'an utterance that ends by itself is reported once',
-    {
-      scenario: 'voices',
-      async run(subject, finished) {
-        await subject.engine.whenReady();
-        subject.engine.speak('one');
-        await settle();
-        expect(finished).not.toHaveBeenCalled();
-        await endAll(subject, finished);
-        expect(finished).toHaveBeenCalledTimes(1);
-      },
-    },
-  ],
-  [
-    'a stopped utterance is never reported, whatever the platform says of it; the next one is',
-    {
-      scenario: 'voices',
-      async run(subject, finished) {
-        const { engine } = subject;
-        await engine.whenReady();
-        engine.speak('one');
-        await settle();
-        engine.stop();
-        await settle();
-        expect(subject.speaking()).toBeUndefined();
-        expect(finished).not.toHaveBeenCalled();
-        engine.speak('two');
-        await endAll(subject, finished);
-        expect(finished).toHaveBeenCalledTimes(1);
-      },
-    },
-  ],
-  [
-    'of two utterances in a row only the later one is reported',
-    {
-      scenario: 'voices',
-      async run(subject, finished) {
-        await subject.engine.whenReady();
-        subject.engine.speak('one');
-        subject.engine.speak('two');
-        await settle();
-        await endAll(subject, finished);
-        expect(finished).toHaveBeenCalledTimes(1);
-      },
-    },
-  ],
-  [
-    'an utterance the engine gives up on counts as ended: reported once',
-    {
-      scenario: 'voices',
-      async run(subject, finished) {
-        await subject.engine.whenReady();
-        subject.engine.speak('one');
-        await settle();
-        subject.failCurrent();
-        await settle();
-        expect(finished).toHaveBeenCalledTimes(1);
-      },
-    },
-  ],
-  [
     'a text longer than the platform takes is spoken whole, in parts it takes, and reported once at its end',
     {
       scenario: 'voices',
@@ -264,14 +203,45 @@ const cases: [string, Case][] = [
   ],
 ];
 
+type Step = 'speak one' | 'speak two' | 'stop' | 'end' | 'fail' | 'end all';
+
+// What the listener hears, over a ready engine, after each script of calls and platform events.
+const reports: [string, Step[], number][] = [
+  ['an utterance that ends by itself is reported once', ['speak one', 'end'], 1],
+  ['a stopped utterance is never reported, whatever the platform says of it', ['speak one', 'stop'], 0],
+  ['after a stop, the next utterance is reported', ['speak one', 'stop', 'speak two', 'end all'], 1],
+  ['of two utterances in a row only the later one is reported', ['speak one', 'speak two', 'end all'], 1],
+  ['an utterance the engine gives up on counts as ended: reported once', ['speak one', 'fail'], 1],
+];
+
 describe.each(implementations)('%s', (_, make) => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test.each(cases)('%s', async (__, { scenario, run }) => {
+  const listening = (scenario: Scenario) => {
     const subject = make(scenario);
     const finished = jest.fn();
     subject.engine.onFinished(finished);
+    return { subject, finished };
+  };
+
+  test.each(cases)('%s', async (__, { scenario, run }) => {
+    const { subject, finished } = listening(scenario);
     await run(subject, finished);
+  });
+
+  test.each(reports)('%s', async (__, steps, reported) => {
+    const { subject, finished } = listening('voices');
+    await subject.engine.whenReady();
+    for (const step of steps) {
+      if (step === 'speak one' || step === 'speak two') subject.engine.speak(step.slice('speak '.length));
+      else if (step === 'stop') subject.engine.stop();
+      else if (step === 'end') subject.endCurrent();
+      else if (step === 'fail') subject.failCurrent();
+      else await endAll(subject, finished);
+      await settle();
+    }
+    expect(subject.speaking()).toBeUndefined();
+    expect(finished).toHaveBeenCalledTimes(reported);
   });
 });

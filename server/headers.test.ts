@@ -9,6 +9,7 @@ import type { Answer, Call } from './testSupport.ts';
 const JSON_TYPE = { 'content-type': 'application/json' };
 const SETTINGS = {
   contentBaseUrl: 'https://content.example/guide/',
+  serverBaseUrl: 'https://counter.example:9443/',
   ipLookupUrl: 'https://ip.example/',
   geolocationUrl: 'https://geo.example:8443/',
   analyticsUrl: 'https://events.example/collect',
@@ -73,7 +74,7 @@ describe('headers of every answer', () => {
         'font-src': ["'self'"],
         'img-src': ["'self'", 'data:', 'https:', 'http:'],
         'media-src': ["'self'", 'data:', 'https:', 'http:'],
-        'connect-src': ["'self'", 'https://content.example', 'https://ip.example', 'https://geo.example:8443', 'https://events.example'],
+        'connect-src': ["'self'", 'https://content.example', 'https://counter.example:9443', 'https://ip.example', 'https://geo.example:8443', 'https://events.example'],
         'frame-src': ['https:'],
         'frame-ancestors': ["'none'"],
         'object-src': ["'none'"],

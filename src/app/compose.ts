@@ -16,6 +16,8 @@ import type { Settings } from '../services/settings';
 import { createReadAloud, type ReadAloud } from '../screens/readAloud/readAloud';
 import { FavoritesStore } from '../stores/FavoritesStore';
 import { HistoryStore } from '../stores/HistoryStore';
+import { ReadingPositionsStore } from '../stores/ReadingPositionsStore';
+import { ReadingPreferencesStore } from '../stores/ReadingPreferencesStore';
 import { createMainStore, type MainStore } from '../stores/MainStore';
 import { createSearchStore, type SearchStore } from '../screens/search/SearchStore';
 import { createUpdateGate, type UpdateGate } from './updateGate';
@@ -32,6 +34,10 @@ export interface AppGraph {
   mainStore: MainStore;
   favoritesStore: FavoritesStore;
   historyStore: HistoryStore;
+  /** The reader's text size and reading speed. */
+  readingPreferences: ReadingPreferencesStore;
+  /** How far down each article was left. */
+  readingPositions: ReadingPositionsStore;
   searchStore: SearchStore;
   adsConfig: AdsConfigModule;
   traffic: TrafficPolicy;
@@ -113,6 +119,7 @@ export function createAppGraph(options: GraphOptions): AppGraph {
   attachOperations(config, { setAds: adsConfig.setAds, getLimit: traffic.getLimit, getIP: traffic.getIP });
   // Creating the record starts the first load; nobody waits for it.
   adsConfig.loadAdsConfig().catch((error: unknown) => log.error('first ads configuration load failed', error));
+  const readingPreferences = new ReadingPreferencesStore(platform.storage, log);
 
   return {
     platform,
@@ -125,6 +132,8 @@ export function createAppGraph(options: GraphOptions): AppGraph {
     mainStore,
     favoritesStore: new FavoritesStore(platform.storage),
     historyStore: new HistoryStore(platform.storage),
+    readingPreferences,
+    readingPositions: new ReadingPositionsStore(platform.storage, log),
     searchStore: createSearchStore({ mainStore, locale: config.lang, log }),
     adsConfig,
     traffic,
@@ -145,6 +154,7 @@ export function createAppGraph(options: GraphOptions): AppGraph {
       html: platform.html,
       language: () => mainStore.basic.language,
       deviceLanguage: () => config.lang,
+      rate: () => readingPreferences.speechRate,
     }),
   };
 }
@@ -156,4 +166,7 @@ export function startLoads(graph: AppGraph): void {
   historyStore.getMyStore().catch((error: unknown) => log.error('loading the history failed', error));
   favoritesStore.getMyStore().catch((error: unknown) => log.error('loading the favourites failed', error));
   void mainStore.getBasic();
+  // The reader's own records; they catch and log their failures.
+  void graph.readingPreferences.getMyStore();
+  void graph.readingPositions.getMyStore();
 }

@@ -8,6 +8,8 @@
  *   a bare language ("de", not "de-DE") and then leaves the phone's own language;
  *   a language the engine lacks leaves the phone's own too; `voice`, a voice's name,
  *   is set after the language and speaks in that voice's locale;
+ * - `rate` goes to `setSpeechRate`, which the engine keeps: an utterance without one is
+ *   spoken at the rate set last (1 until one was set);
  * - utterances queue (QUEUE_ADD); `stop` ends the one speaking and flushes the queue,
  *   each with speakingStopped.
  * Events reach JavaScript later than the call that caused them, as over the bridge.
@@ -26,6 +28,8 @@ export interface AndroidUtterance {
   options: Record<string, unknown>;
   /** The locale the engine speaks it in. */
   locale: string;
+  /** The engine's speech rate when it took it. */
+  rate: number;
 }
 
 type Listener = (event: { id: string }) => void;
@@ -55,6 +59,7 @@ export function createAndroidExpoSpeech(options: AndroidSpeechOptions = {}) {
   const queue: AndroidUtterance[] = [];
   const refused: string[] = [];
   const spoken: AndroidUtterance[] = [];
+  let speechRate = 1;
 
   const emit = (name: string, id: string) =>
     later(() => {
@@ -68,6 +73,8 @@ export function createAndroidExpoSpeech(options: AndroidSpeechOptions = {}) {
     voices.map((voice) => ({ identifier: voice.name, name: voice.name, quality: 'Default', language: voice.locale }));
 
   const speakOut = (id: string, text: string, utteranceOptions: Record<string, unknown>) => {
+    // options.rate?.let(textToSpeech::setSpeechRate)
+    if (typeof utteranceOptions.rate === 'number') speechRate = utteranceOptions.rate;
     let locale = phoneLocale;
     const language = utteranceOptions.language;
     // Locale.Builder().setLanguage: two to eight letters, or IllformedLocaleException.
@@ -76,7 +83,7 @@ export function createAndroidExpoSpeech(options: AndroidSpeechOptions = {}) {
     }
     const named = voices.find((voice) => voice.name === utteranceOptions.voice);
     if (named) locale = named.locale;
-    const utterance = { id, text, options: utteranceOptions, locale };
+    const utterance = { id, text, options: utteranceOptions, locale, rate: speechRate };
     spoken.push(utterance);
     queue.push(utterance);
     if (queue.length === 1) emit('Exponent.speakingStarted', id);

@@ -34,7 +34,7 @@ class ScriptedUtterance {
 
 export function installBrowserSpeech(options: { voices: BrowserVoice[] | 'none' }) {
   const queue: ScriptedUtterance[] = [];
-  const spoken: { text: string; lang: string }[] = [];
+  const spoken: { text: string; lang: string; rate: number }[] = [];
   const synthesis = {
     onvoiceschanged: null as (() => void) | null,
     get speaking() {
@@ -42,7 +42,7 @@ export function installBrowserSpeech(options: { voices: BrowserVoice[] | 'none' 
     },
     getVoices: () => (options.voices === 'none' ? [] : options.voices),
     speak(utterance: ScriptedUtterance) {
-      spoken.push({ text: utterance.text, lang: utterance.lang });
+      spoken.push({ text: utterance.text, lang: utterance.lang, rate: utterance.rate });
       queue.push(utterance);
       if (queue.length === 1) utterance.onstart?.({ type: 'start' });
     },

@@ -1,4 +1,4 @@
-import type { SpeechEngine, SpeechVoice } from '../speech/types';
+import type { SpeakOptions, SpeechEngine, SpeechVoice } from '../speech/types';
 
 /**
  * A scripted engine. `log` keeps every call in order ("ready", "voices",
@@ -8,8 +8,8 @@ import type { SpeechEngine, SpeechVoice } from '../speech/types';
  */
 export class FakeSpeech implements SpeechEngine {
   readonly log: string[] = [];
-  /** Each utterance with the default language it was given. */
-  readonly heard: { text: string; language: string | undefined }[] = [];
+  /** Each utterance with the default language and the rate it was given. */
+  readonly heard: { text: string; language: string | undefined; rate: number | undefined }[] = [];
   voiceList: SpeechVoice[] = [{ language: 'en-US' }];
   /**
    * 'never': the engine is still getting ready, `whenReady` has not answered yet;
@@ -48,9 +48,9 @@ export class FakeSpeech implements SpeechEngine {
     this.defaultLanguage = locale;
   }
 
-  speak(text: string): void {
+  speak(text: string, options?: SpeakOptions): void {
     this.log.push(`speak ${text}`);
-    this.heard.push({ text, language: this.defaultLanguage });
+    this.heard.push({ text, language: this.defaultLanguage, rate: options?.rate });
     this.current = text;
     if (this.readiness === 'failed') void Promise.resolve().then(() => this.current === text && this.fail());
   }

@@ -1,6 +1,6 @@
 import type { Logger } from '../../services/log';
 import { speechParts } from './speechParts';
-import type { SpeechEngine } from './types';
+import type { SpeakOptions, SpeechEngine } from './types';
 
 /** A voice as expo-speech lists it: `identifier` is what its `voice` option takes. */
 export interface ExpoVoice {
@@ -18,7 +18,7 @@ export interface UtteranceVoice {
 export interface ExpoSpeechModule {
   speak(
     text: string,
-    options: UtteranceVoice & { onDone?: () => void; onError?: (error: Error) => void },
+    options: UtteranceVoice & { rate?: number; onDone?: () => void; onError?: (error: Error) => void },
   ): void;
   stop(): Promise<void>;
   getAvailableVoicesAsync(): Promise<ExpoVoice[]>;
@@ -37,6 +37,15 @@ export interface ExpoSpeechEngineOptions {
   voiceFor: (locale: string, voices: readonly ExpoVoice[]) => UtteranceVoice;
   /** False when the platform has no speech at all. */
   available?: () => boolean;
+}
+
+/**
+ * The rate an utterance is given. Always one: Android's engine keeps the last
+ * rate it was set to, so an utterance without one would take its predecessor's.
+ */
+export function utteranceRate(options: SpeakOptions | undefined): number {
+  const rate = options?.rate;
+  return typeof rate === 'number' && Number.isFinite(rate) && rate > 0 ? rate : 1;
 }
 
 /** The voice whose language is exactly the locale, if the engine has one. */
@@ -105,7 +114,7 @@ export function createExpoSpeechEngine(options: ExpoSpeechEngineOptions): Speech
     setDefaultLanguage(locale: string) {
       defaultLanguage = locale;
     },
-    speak(text: string) {
+    speak(text: string, speakOptions?: SpeakOptions) {
       generation += 1;
       const mine = generation;
       if (!available()) {
@@ -115,6 +124,7 @@ export function createExpoSpeechEngine(options: ExpoSpeechEngineOptions): Speech
         return;
       }
       const voice = defaultLanguage === undefined ? {} : voiceFor(defaultLanguage, knownVoices ?? []);
+      const rate = utteranceRate(speakOptions);
       const parts = speechParts(text, speech.maxSpeechInputLength);
       const sayPart = (at: number): void => {
         if (mine !== generation) return;
@@ -125,6 +135,7 @@ export function createExpoSpeechEngine(options: ExpoSpeechEngineOptions): Speech
         const sayNext = () => sayPart(at + 1);
         speech.speak(parts[at], {
           ...voice,
+          rate,
           onDone: sayNext,
           onError: (error: Error) => {
             // An utterance the engine gave up on counts as ended: reading goes on, it never stalls.

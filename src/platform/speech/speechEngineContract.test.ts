@@ -16,8 +16,8 @@ interface Subject {
   speaking(): string | undefined;
   endCurrent(): void;
   failCurrent(): void;
-  /** Each utterance the platform was given, with the locale it is heard in. */
-  heard(): { text: string; locale: string | undefined }[];
+  /** Each utterance the platform was given, with the locale it is heard in and the speed it is spoken at. */
+  heard(): { text: string; locale: string | undefined; rate: number }[];
   /** The longest utterance the platform takes. */
   maxInput: number;
   /** How long the engine may wait for its voice list. */
@@ -38,7 +38,7 @@ const implementations: [string, (scenario: Scenario) => Subject][] = [
         speaking: () => fake.current,
         endCurrent: () => fake.finish(),
         failCurrent: () => fake.fail(),
-        heard: () => fake.heard.map(({ text, language }) => ({ text, locale: language })),
+        heard: () => fake.heard.map(({ text, language, rate }) => ({ text, locale: language, rate: rate ?? 1 })),
         maxInput: Number.POSITIVE_INFINITY,
         readyWaitMs: 0,
         speaksWithoutVoices: false,
@@ -63,7 +63,7 @@ const implementations: [string, (scenario: Scenario) => Subject][] = [
         speaking: () => browser?.queue[0]?.text,
         endCurrent: browser?.endCurrent ?? nothing,
         failCurrent: browser?.failCurrent ?? nothing,
-        heard: () => (browser?.spoken ?? []).map(({ text, lang }) => ({ text, locale: lang })),
+        heard: () => (browser?.spoken ?? []).map(({ text, lang, rate }) => ({ text, locale: lang, rate })),
         maxInput: 32767,
         readyWaitMs: 2000,
         speaksWithoutVoices: true,
@@ -87,7 +87,7 @@ const implementations: [string, (scenario: Scenario) => Subject][] = [
         speaking: () => android.queue[0]?.text,
         endCurrent: android.endCurrent,
         failCurrent: android.failCurrent,
-        heard: () => android.spoken.map(({ text, locale }) => ({ text, locale })),
+        heard: () => android.spoken.map(({ text, locale, rate }) => ({ text, locale, rate })),
         maxInput: ANDROID_MAX_INPUT,
         readyWaitMs: 10_000,
         speaksWithoutVoices: false,
@@ -177,9 +177,30 @@ const cases: [string, Case][] = [
         engine.speak('two');
         await settle();
         expect(subject.heard()).toEqual([
-          { text: 'one', locale: 'ko-KR' },
-          { text: 'two', locale: 'ko-KR' },
+          { text: 'one', locale: 'ko-KR', rate: 1 },
+          { text: 'two', locale: 'ko-KR', rate: 1 },
         ]);
+      },
+    },
+  ],
+  [
+    'each utterance is spoken at the rate it was given, one given none at the normal rate, a long one at its rate in every part',
+    {
+      scenario: 'voices',
+      async run(subject, finished) {
+        const { engine } = subject;
+        await engine.whenReady();
+        engine.speak('one', { rate: 1.5 });
+        await endAll(subject, finished);
+        engine.speak('two');
+        await endAll(subject, finished);
+        engine.speak('three', { rate: 0.75 });
+        await endAll(subject, finished);
+        engine.speak(words(1500), { rate: 2 });
+        await endAll(subject, finished);
+        const rates = subject.heard().map((utterance) => utterance.rate);
+        expect(rates.slice(0, 3)).toEqual([1.5, 1, 0.75]);
+        expect(new Set(rates.slice(3))).toEqual(new Set([2]));
       },
     },
   ],

@@ -3,6 +3,12 @@ export interface SpeechVoice {
   language: string;
 }
 
+/** How one utterance is spoken. */
+export interface SpeakOptions {
+  /** The speed, 1 being the engine's normal one (2 twice as fast); without it, 1. */
+  rate?: number;
+}
+
 /** The device's text-to-speech engine. */
 export interface SpeechEngine {
   /**
@@ -15,8 +21,8 @@ export interface SpeechEngine {
   voices(): Promise<SpeechVoice[]>;
   /** Kept by the engine and passed with every later `speak`. */
   setDefaultLanguage(locale: string): void;
-  /** Speaks a text of any length as one utterance. */
-  speak(text: string): void;
+  /** Speaks a text of any length as one utterance, at the rate given or else the normal one. */
+  speak(text: string, options?: SpeakOptions): void;
   /** Cuts the current utterance short and drops any queued ones. */
   stop(): void;
   /**

@@ -3,7 +3,7 @@ import { createHtmlParser } from '../../platform/html/nodeHtmlParser';
 import { createHtmlParser as createWebHtmlParser } from '../../platform/html/nodeHtmlParser.web';
 import { FakeSpeech } from '../../platform/fakes';
 import type { Place } from '../../services/contentTypes';
-import { createReadAloud, splitPieces } from './readAloud';
+import { createReadAloud, splitPieces, type SpokenPiece } from './readAloud';
 import { speechLocale } from './speechLocale';
 
 const flush = async () => {
@@ -280,4 +280,76 @@ describe.each([
     await flush();
     expect(readAloud.snapshot().text).toEqual(['Seen', 'too', '港は古い', '灯台']);
   });
+});
+
+describe('what is being spoken', () => {
+  type Told = string;
+  /** Each report as a short line: "title Harbour walk", "2 Two", "none". */
+  const line = (piece: SpokenPiece | undefined): Told =>
+    piece === undefined ? 'none' : piece.kind === 'title' ? `title ${piece.text}` : `${piece.index} ${piece.text}`;
+
+  async function listening() {
+    const t = setUp();
+    const told: Told[] = [];
+    t.readAloud.onSpoken((piece) => told.push(line(piece)));
+    await t.readAloud.read(sixPieces);
+    await flush();
+    return { ...t, told };
+  }
+
+  test('the title, then each piece with its place in the article as its speaking starts, and none once past the end', async () => {
+    const { engine, readAloud, told } = await listening();
+    for (let i = 0; i < 7; i += 1) engine.finish();
+    expect(told).toEqual(['title Harbour walk', '0 Zero', '1 one', '2 Two', '3 Three', '4 Four', '5 Five', 'none']);
+    expect(readAloud.spoken()).toBeUndefined();
+  });
+
+  test('next and back tell the piece they move to; stop and clearSpeak tell none; a read resumes with the piece again', async () => {
+    const { engine, readAloud, told } = await listening();
+    engine.finish();
+    readAloud.next();
+    readAloud.next();
+    readAloud.back();
+    expect(readAloud.spoken()).toEqual({ url: sixPieces.url, kind: 'piece', index: 1, text: 'one' });
+    readAloud.stop();
+    readAloud.next(); // stopped: nothing moves
+    await readAloud.read(sixPieces);
+    readAloud.clearSpeak();
+    expect(told).toEqual(['title Harbour walk', '0 Zero', '1 one', '2 Two', '1 one', 'none', '1 one', 'none']);
+  });
+
+  test('each report names the article it belongs to', async () => {
+    const { readAloud } = await listening();
+    expect(readAloud.spoken()).toEqual({ url: sixPieces.url, kind: 'title', text: 'Harbour walk' });
+  });
+
+  test('a listener that unsubscribed hears nothing more', async () => {
+    const t = setUp();
+    const told: Told[] = [];
+    const unsubscribe = t.readAloud.onSpoken((piece) => told.push(line(piece)));
+    await t.readAloud.read(sixPieces);
+    await flush();
+    unsubscribe();
+    t.engine.finish();
+    expect(told).toEqual(['title Harbour walk']);
+  });
+});
+
+test('each piece is spoken at the reading speed of the moment it starts', async () => {
+  const engine = new FakeSpeech();
+  let rate = 1;
+  const readAloud = createReadAloud({ engine, html: createHtmlParser(), language: () => 'en', deviceLanguage: () => 'en-US', rate: () => rate });
+  await readAloud.read(sixPieces);
+  await flush();
+  engine.finish();
+  rate = 1.5;
+  expect(engine.heard.map((utterance) => utterance.rate)).toEqual([1, 1]);
+  engine.finish();
+  readAloud.next();
+  expect(engine.heard.map((utterance) => [utterance.text, utterance.rate])).toEqual([
+    ['Harbour walk', 1],
+    ['Zero', 1],
+    ['one', 1.5],
+    ['Two', 1.5],
+  ]);
 });

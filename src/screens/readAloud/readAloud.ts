@@ -13,6 +13,14 @@ export interface ReadingState {
   currentUrl?: string;
 }
 
+/** What read-aloud is speaking now: the title, or piece `index` of the article at `url`. */
+export type SpokenPiece =
+  | { url: string; kind: 'title'; text: string }
+  | { url: string; kind: 'piece'; index: number; text: string };
+
+/** Hears each piece as its speaking starts, and undefined once nothing is spoken (stopped, cleared, at the end). */
+export type SpokenListener = (piece: SpokenPiece | undefined) => void;
+
 export interface ReadAloud {
   /** Starts reading the place, or resumes it where it stood. */
   read(place: Place | undefined): Promise<void>;
@@ -24,6 +32,10 @@ export interface ReadAloud {
   clearSpeak(): void;
   /** A copy of the reading state, for tests and diagnostics. */
   snapshot(): ReadingState;
+  /** What is being spoken now, if anything. */
+  spoken(): SpokenPiece | undefined;
+  /** Returns the unsubscribe. */
+  onSpoken(listener: SpokenListener): () => void;
 }
 
 export interface ReadAloudDeps {
@@ -33,6 +45,8 @@ export interface ReadAloudDeps {
   language: () => string | undefined;
   /** The device's preferred locale tag, for when no voice speaks the chosen language. */
   deviceLanguage: () => string;
+  /** The reading speed, read for every piece, so a change applies to the next one. */
+  rate?: () => number;
 }
 
 // Commas, full stops and line breaks end a piece, the ideographic and full-width ones of
@@ -66,6 +80,21 @@ export function createReadAloud(deps: ReadAloudDeps): ReadAloud {
   const { engine, html } = deps;
   let state: ReadingState = { index: 0 };
   let setUp: SetUp | undefined;
+  let spoken: SpokenPiece | undefined;
+  const spokenListeners = new Set<SpokenListener>();
+
+  const tellSpoken = (piece: SpokenPiece | undefined) => {
+    if (piece === undefined && spoken === undefined) return;
+    spoken = piece;
+    for (const listener of [...spokenListeners]) listener(piece);
+  };
+
+  const say = (text: string, piece: SpokenPiece) => {
+    engine.speak(text, { rate: deps.rate?.() ?? 1 });
+    tellSpoken(piece);
+  };
+
+  const sayTitle = (title: string) => say(title, { url: state.currentUrl ?? '', kind: 'title', text: title });
 
   const prepareText = (place: Place | undefined): boolean => {
     if (!place || !place.content) return false;
@@ -80,16 +109,22 @@ export function createReadAloud(deps: ReadAloudDeps): ReadAloud {
 
   const speakCurrent = (): void => {
     const { text } = state;
-    if (!text || text.length === 0) return;
+    if (!text || text.length === 0) {
+      tellSpoken(undefined);
+      return;
+    }
     const piece = text[state.index];
     if (piece !== undefined) {
-      engine.speak(piece);
+      say(piece, { url: state.currentUrl ?? '', kind: 'piece', index: state.index, text: piece });
       return;
     }
     if (state.index < text.length - 1) {
       state.index += 1;
       speakCurrent();
+      return;
     }
+    // Past the last piece: nothing is spoken any more.
+    tellSpoken(undefined);
   };
 
   /** The set-up running for the reading state now, if any. */
@@ -113,7 +148,7 @@ export function createReadAloud(deps: ReadAloudDeps): ReadAloud {
         return;
       }
       state.index = current.start;
-      if (state.index === -1 && state.title) engine.speak(state.title);
+      if (state.index === -1 && state.title) sayTitle(state.title);
       else speakCurrent();
     };
     current.done = run().finally(() => {
@@ -126,6 +161,7 @@ export function createReadAloud(deps: ReadAloudDeps): ReadAloud {
   engine.onFinished(() => {
     state.index += 1;
     if (state.play) speakCurrent();
+    else tellSpoken(undefined);
   });
 
   return {
@@ -167,13 +203,20 @@ export function createReadAloud(deps: ReadAloudDeps): ReadAloud {
       if (!state.play) return;
       state.play = false;
       engine.stop();
+      tellSpoken(undefined);
     },
     clearSpeak() {
       state = { index: 0 };
       engine.stop();
+      tellSpoken(undefined);
     },
     snapshot() {
       return { ...state, text: state.text ? [...state.text] : undefined };
+    },
+    spoken: () => spoken,
+    onSpoken(listener) {
+      spokenListeners.add(listener);
+      return () => void spokenListeners.delete(listener);
     },
   };
 }

@@ -5,7 +5,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 // and the names under which they load are the families' own.
 
 export const MaterialIcons = createIconSet(
-  { menu: 58834, search: 59574, 'arrow-back': 58820 },
+  { menu: 58834, search: 59574, 'arrow-back': 58820, 'format-size': 57925, add: 57669, remove: 57691 },
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );

@@ -11,10 +11,14 @@ export interface ReaderHeaderProps {
   back: (visible?: boolean) => void;
   /** The entry the heart marks: the current entry, as long as it is this reader's. */
   soul: SoulEntry;
+  /** The reading settings are open. */
+  settingsOpen?: boolean;
+  /** Opens or closes the reading settings; without it there is no settings button. */
+  toggleSettings?: () => void;
 }
 
 /** The reader's bar: the way back, then a spinner while the article loads and the favourite heart after. */
-export const ReaderHeader = observer(function ReaderHeader({ back, soul }: ReaderHeaderProps) {
+export const ReaderHeader = observer(function ReaderHeader({ back, soul, settingsOpen = false, toggleSettings }: ReaderHeaderProps) {
   const { mainStore, favoritesStore, config, log } = useApp();
 
   const exist = (): boolean => favoritesStore.myList.some((kept) => kept.url === soul.url);
@@ -31,23 +35,38 @@ export const ReaderHeader = observer(function ReaderHeader({ back, soul }: Reade
       <Pressable accessibilityRole="button" accessibilityLabel="Close article" onPress={() => back(false)} hitSlop={8} style={styles.button}>
         <MaterialIcons name="arrow-back" size={30} color="#fff" />
       </Pressable>
-      {mainStore.load ? (
-        <View style={styles.button}>
-          <ActivityIndicator color="#fff" accessibilityLabel="Loading article" />
-        </View>
-      ) : (
-        <Pressable
-          role="switch"
-          aria-checked={exist()}
-          accessibilityLabel="Favourite"
-          onPress={love}
-          hitSlop={8}
-          style={styles.button}
-          testID="reader-heart"
-        >
-          <FontAwesome name="heart" size={30} color={color()} testID="reader-heart-icon" />
-        </Pressable>
-      )}
+      <View style={styles.end}>
+        {toggleSettings ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Reading settings"
+            aria-expanded={settingsOpen}
+            onPress={toggleSettings}
+            hitSlop={8}
+            style={styles.button}
+            testID="reading-settings-button"
+          >
+            <MaterialIcons name="format-size" size={28} color="#fff" />
+          </Pressable>
+        ) : null}
+        {mainStore.load ? (
+          <View style={styles.button}>
+            <ActivityIndicator color="#fff" accessibilityLabel="Loading article" />
+          </View>
+        ) : (
+          <Pressable
+            role="switch"
+            aria-checked={exist()}
+            accessibilityLabel="Favourite"
+            onPress={love}
+            hitSlop={8}
+            style={styles.button}
+            testID="reader-heart"
+          >
+            <FontAwesome name="heart" size={30} color={color()} testID="reader-heart-icon" />
+          </Pressable>
+        )}
+      </View>
     </View>
   );
 });
@@ -55,4 +74,6 @@ export const ReaderHeader = observer(function ReaderHeader({ back, soul }: Reade
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // The settings button stands left of the heart, which keeps its place at the bar's end.
+  end: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 });

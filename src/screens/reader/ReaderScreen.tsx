@@ -6,6 +6,7 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import type { Place, SoulEntry } from '../../services/contentTypes';
 import { ReadAloudButtons } from './ReadAloudButtons';
 import { ReaderHeader } from './ReaderHeader';
+import { ReadingSettings } from './ReadingSettings';
 import { article, shouldStartLoad } from './readingPage';
 
 export interface ReaderScreenProps {
@@ -19,6 +20,7 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   const { WebView } = platform;
   const [active, setActive] = useState(false);
   const [play, setPlay] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
   // A press that comes before the redraw must see the press before it.
   const playing = useRef(false);
   const shown = useRef<{ place: Place; soul: SoulEntry } | undefined>(undefined);
@@ -73,7 +75,12 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
 
   return (
     <View style={styles.screen}>
-      <ReaderHeader back={back} soul={shown.current.soul} />
+      <ReaderHeader
+        back={back}
+        soul={shown.current.soul}
+        settingsOpen={settingsOpen}
+        toggleSettings={() => setSettingsOpen((open) => !open)}
+      />
       <View style={styles.page}>
         <WebView
           html={html}
@@ -91,6 +98,7 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
           back={readAloud.back}
           stopRead={stopRead}
         />
+        {settingsOpen ? <ReadingSettings /> : null}
       </View>
     </View>
   );

@@ -51,5 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     serverBaseUrl: SERVER_URL,
     ipLookupUrl: IP_LOOKUP_URL,
     geolocationUrl: GEOLOCATION_URL,
+    // Revalidate the stored content index in the background; a newer one shows from the next start.
+    refreshIndex: process.env.GUIDE_REFRESH_INDEX === 'true',
   },
 });

@@ -29,7 +29,8 @@ const inputs = [
  */
 async function identityStamp(identity: AppIdentity): Promise<string> {
   const icon = await readFile(path.resolve(root, identity.icon));
-  return JSON.stringify({ ...identity, iconSha256: createHash('sha256').update(icon).digest('hex') });
+  // A digest only: the stamp sits in the served folder, and paths of the publisher's machine stay out of it.
+  return createHash('sha256').update(JSON.stringify(identity)).update(icon).digest('hex');
 }
 
 async function newestMtime(file: string): Promise<number> {

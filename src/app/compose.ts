@@ -79,6 +79,7 @@ export function createAppGraph(options: GraphOptions): AppGraph {
     alert: platform.alert,
     html: platform.html,
     log,
+    refreshIndex: settings.refreshIndex,
   });
 
   const traffic = createTrafficPolicy({

@@ -43,7 +43,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withMainComponentName.js',
     ['react-native-google-mobile-ads', { androidAppId: ADMOB_ANDROID_APP_ID }],
     'react-native-fbads',
-    ['expo-build-properties', { android: { usesCleartextTraffic: CLEAR_TEXT_ALLOWED } }],
+    [
+      'expo-build-properties',
+      // The consent platform's classes must survive a minified release build.
+      { android: { usesCleartextTraffic: CLEAR_TEXT_ALLOWED, extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }' } },
+    ],
   ],
   extra: {
     contentBaseUrl: CONTENT_URL,

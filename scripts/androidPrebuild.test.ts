@@ -13,6 +13,7 @@ after(() => Promise.all(scratchDirs.map((dir) => rm(dir, { recursive: true, forc
 interface Generated {
   manifest: string;
   mainActivity: string;
+  proguardRules: string;
 }
 
 /** Prebuilds a copy of the project's configuration with the given settings. */
@@ -37,6 +38,7 @@ async function prebuild(settings: Record<string, string>): Promise<Generated> {
   return {
     manifest: await readFile(path.join(main, 'AndroidManifest.xml'), 'utf8'),
     mainActivity: await readFile(path.join(activity.parentPath, activity.name), 'utf8'),
+    proguardRules: await readFile(path.join(dir, 'android', 'app', 'proguard-rules.pro'), 'utf8'),
   };
 }
 
@@ -46,8 +48,9 @@ const admobAppId = (manifest: string) =>
 const componentName = (activity: string) => activity.match(/getMainComponentName\(\)[^"]*"([^"]*)"/)?.[1];
 
 test('defaults: the sample AdMob app id, the bundle id as registration name, clear text allowed for the http content address', async () => {
-  const { manifest, mainActivity } = await prebuild({});
+  const { manifest, mainActivity, proguardRules } = await prebuild({});
   assert.equal(admobAppId(manifest), SAMPLE_ADMOB_APP_ID);
+  assert.match(proguardRules, /-keep class com\.google\.android\.gms\.internal\.consent_sdk\.\*\* \{ \*; \}/);
   assert.equal(componentName(mainActivity), 'com.tarnvik.demoguide');
   assert.match(applicationTag(manifest), /android:usesCleartextTraffic="true"/);
   assert.match(manifest, /com\.facebook\.ads\.InterstitialAdActivity/);

@@ -10,17 +10,7 @@ jest.mock('react-native-google-mobile-ads', () => {
   return {
     __esModule: true,
     default: () => sdk,
-    AdsConsent: {
-      requestInfoUpdate: jest.fn(),
-      loadAndShowConsentFormIfRequired: jest.fn(),
-      getConsentInfo: jest.fn(),
-      showPrivacyOptionsForm: jest.fn(),
-      getGdprApplies: jest.fn(),
-      getPurposeConsents: jest.fn(),
-    },
-    // The enums live in the mocked module, so their values are spelled out.
-    AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
-    AdsConsentPrivacyOptionsRequirementStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' },
+    ...(require('./umpDouble') as typeof import('./umpDouble')).umpConsentModule(),
     AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLICKED: 'clicked', CLOSED: 'closed' },
     BannerAd: () => null,
     BannerAdSize: { BANNER: 'BANNER', MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE' },

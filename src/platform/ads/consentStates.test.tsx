@@ -14,21 +14,7 @@ import { SANDBOX_CONSENT_KEY } from './sandbox/sandboxConsent';
 import { CONSENT_FORM_LABEL } from './sandbox/SandboxConsentForm';
 import type { AdsConsentPlatform } from './types';
 
-// What the library's consent module answers, as its Android module builds it: status, canRequestAds,
-// privacyOptionsRequirementStatus, isConsentFormAvailable; rejections carry a code.
-jest.mock('react-native-google-mobile-ads', () => ({
-  AdsConsent: {
-    requestInfoUpdate: jest.fn(),
-    loadAndShowConsentFormIfRequired: jest.fn(),
-    getConsentInfo: jest.fn(),
-    showPrivacyOptionsForm: jest.fn(),
-    getGdprApplies: jest.fn(),
-    getPurposeConsents: jest.fn(),
-  },
-  // The enums live in the mocked module, so their values are spelled out.
-  AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
-  AdsConsentPrivacyOptionsRequirementStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' },
-}));
+jest.mock('react-native-google-mobile-ads', () => (require('./umpDouble') as typeof import('./umpDouble')).umpConsentModule());
 
 const ump = jest.mocked(AdsConsent);
 

@@ -99,6 +99,16 @@ test('the privacy options form reopens with the kept choices and changes the ans
   expect(await consent.getConsentInfo()).toMatchObject({ canRequestAds: false });
 });
 
+test('a start without information still offers the privacy options of a kept answer', async () => {
+  const storage = new FakeStorage();
+  await storage.setItem(SANDBOX_CONSENT_KEY, JSON.stringify({ status: 'OBTAINED', storeOnDevice: true, personalisedAds: true }));
+  const consent = await sandboxStart(storage);
+  await expect(consent.requestInfoUpdate(from(undefined))).rejects.toMatchObject({ code: 'sandbox/no-country' });
+  expect(await consent.getConsentInfo()).toEqual({ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequired: true });
+  await opened(() => consent.showPrivacyOptionsForm());
+  expect(formShown()).toBe(true);
+});
+
 test('outside the consent countries there are no privacy options to show', async () => {
   const consent = await sandboxStart(new FakeStorage());
   await consent.requestInfoUpdate(from('US'));

@@ -126,8 +126,8 @@ export function createSandboxConsent(deps: {
       return current ?? infoOf(await read());
     },
     async showPrivacyOptionsForm() {
-      if (!current?.privacyOptionsRequired) throw adError('sandbox/not-required', 'no privacy options are required here');
       const kept = await read();
+      if (!(current ?? infoOf(kept)).privacyOptionsRequired) throw adError('sandbox/not-required', 'no privacy options are required here');
       return openForm(kept?.status === 'OBTAINED' ? { storeOnDevice: kept.storeOnDevice, personalisedAds: kept.personalisedAds } : NO_CHOICES);
     },
   } satisfies AdsConsentPlatform;

@@ -70,7 +70,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { image: identity.splashImage, backgroundColor: identity.splashBackground, imageWidth: 200, resizeMode: 'contain' },
       ],
-      ['expo-build-properties', { android: { usesCleartextTraffic: CLEAR_TEXT_ALLOWED } }],
+      [
+        'expo-build-properties',
+        // The consent platform's classes must survive a minified release build.
+        { android: { usesCleartextTraffic: CLEAR_TEXT_ALLOWED, extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }' } },
+      ],
     ],
     extra: {
       contentBaseUrl: CONTENT_URL,

@@ -22,6 +22,7 @@ interface Generated {
   resBytes(file: string): Promise<Buffer>;
   /** Every file under res, as paths relative to it. */
   resFiles: string[];
+  proguardRules: string;
 }
 
 /** What app.config.ts reads besides itself: the identity module and the demo's images. */
@@ -58,6 +59,7 @@ async function prebuild(settings: Record<string, string>): Promise<Generated> {
     res: (file) => readFile(path.join(res, file), 'utf8'),
     resBytes: (file) => readFile(path.join(res, file)),
     resFiles,
+    proguardRules: await readFile(path.join(dir, 'android', 'app', 'proguard-rules.pro'), 'utf8'),
   };
 }
 
@@ -71,8 +73,9 @@ const admobAppId = (manifest: string) =>
 const componentName = (activity: string) => activity.match(/getMainComponentName\(\)[^"]*"([^"]*)"/)?.[1];
 
 test('defaults: the sample AdMob app id, the bundle id as registration name, clear text allowed for the http content address', async () => {
-  const { manifest, mainActivity } = await defaults();
+  const { manifest, mainActivity, proguardRules } = await defaults();
   assert.equal(admobAppId(manifest), SAMPLE_ADMOB_APP_ID);
+  assert.match(proguardRules, /-keep class com\.google\.android\.gms\.internal\.consent_sdk\.\*\* \{ \*; \}/);
   assert.equal(componentName(mainActivity), 'com.tarnvik.demoguide');
   assert.match(applicationTag(manifest), /android:usesCleartextTraffic="true"/);
   assert.match(manifest, /com\.facebook\.ads\.InterstitialAdActivity/);

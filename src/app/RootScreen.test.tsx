@@ -39,10 +39,10 @@ test('the loading view shows while the index is missing', async () => {
   expect(screen.getByLabelText('Loading')).toBeTruthy();
 });
 
-test('without a saved language the chooser shows, and a choice opens the main list', async () => {
+test('without a saved language the chooser shows, and a choice opens the main list in that language', async () => {
   await openApp();
   await fireEvent.press(screen.getByLabelText('Español'));
-  expect(await screen.findByLabelText('Menu')).toBeTruthy();
+  expect(await screen.findByLabelText('Menú')).toBeTruthy();
 });
 
 test('an opened article shows in the modal; the back button closes it and the list stays', async () => {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../../app/AppContext';
 import { soulLanguages } from '../../services/contentTypes';
+import { useMessages } from '../../i18n/useMessages';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { RoundedButton } from '../../ui/RoundedButton';
 import { SectionSeparator } from '../../ui/SectionSeparator';
@@ -22,6 +23,7 @@ export interface MenuScreenProps {
 /** The menu in the root screen's modal: the privacy policy and the language switch. */
 export const MenuScreen = observer(function MenuScreen({ back }: MenuScreenProps) {
   const { mainStore, config, platform, log } = useApp();
+  const words = useMessages();
   const languages = soulLanguages(mainStore.mySoul);
 
   const openPrivacy = () => {
@@ -46,7 +48,7 @@ export const MenuScreen = observer(function MenuScreen({ back }: MenuScreenProps
         left={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close menu"
+            accessibilityLabel={words.closeMenu}
             onPress={() => back(false)}
             hitSlop={8}
             style={styles.backButton}

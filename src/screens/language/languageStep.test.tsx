@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppContext } from '../../app/AppContext';
 import { RootScreen } from '../../app/RootScreen';
+import { english } from '../../i18n/english';
 import type { Soul } from '../../services/contentTypes';
 import { buildTestGraph, flushPromises } from '../../testing/testGraph';
-import { NO_LANGUAGES_TITLE } from './NoLanguages';
 
 const section = { data: [{ url: 'https://guide.example/es/a', title: 'Paseo' }] };
 
@@ -31,7 +31,7 @@ async function start(soul: Soul, options: { showMenuLanguages: unknown; locale?:
 
 test.each([true, false])('an index without languages explains itself (chooser on: %s)', async (showMenuLanguages) => {
   const t = await start({ base: { id: 57 } }, { showMenuLanguages });
-  expect(screen.getByText(NO_LANGUAGES_TITLE)).toBeTruthy();
+  expect(screen.getByText(english.noArticlesTitle)).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(t.graph.mainStore.basic.language).toBeUndefined();
 });

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppContext } from '../app/AppContext';
-import { RootScreen } from '../app/RootScreen';
-import { buildTestGraph, CONTENT_URL, flushPromises } from '../testing/testGraph';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { startOffline } from '../testing/startOffline';
+import { flushPromises } from '../testing/testGraph';
 
 const soul = {
   base: { id: 57 },
@@ -10,39 +9,26 @@ const soul = {
   de: { data: [{ url: 'https://guide.example/de/a', index: 3, title: 'Hafenrunde', excerpt: 'Am Kai entlang.' }] },
 };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-/** An offline start with a saved language, past every gate to the list. */
-async function openApp(language: string) {
-  const t = buildTestGraph({ adsDocument: { json: {} } });
-  t.fakes.network.type = 'none';
-  t.fakes.http.on('POST', `${CONTENT_URL}static`, { json: { title: 'Paseo del puerto', content: '<p>Junto al muelle.</p>' } });
-  await render(
-    <AppContext.Provider value={t.graph}>
-      <RootScreen />
-    </AppContext.Provider>,
-  );
-  await act(async () => {
-    t.graph.mainStore.setMySoul(soul);
-    await t.graph.mainStore.setBasic('language', language);
-    await jest.advanceTimersByTimeAsync(100);
-  });
+/** An offline start with Spanish saved on the device, past every gate to the list. */
+async function openSpanish() {
+  const t = await startOffline({ soul, language: 'es', article: { title: 'Paseo del puerto', content: '<p>Junto al muelle.</p>' } });
+  await screen.findByLabelText('Menú');
   return t;
 }
 
-const labelled = (labels: string[]) => labels.filter((label) => screen.queryAllByLabelText(label).length === 0);
+/** The labels no element on screen carries. */
+const missing = (labels: string[]) => labels.filter((label) => screen.queryAllByLabelText(label).length === 0);
 
 test('the Spanish list, reader, menu and search speak Spanish; the fixed texts stay as they are', async () => {
-  await openApp('es');
-  expect(labelled(['Menú', 'Buscar', 'Todos los artículos', 'Favoritos', 'Historial'])).toEqual([]);
+  await openSpanish();
+  expect(missing(['Menú', 'Buscar', 'Todos los artículos', 'Favoritos', 'Historial'])).toEqual([]);
   expect(screen.queryByLabelText('Menu')).toBeNull();
 
   await fireEvent.press(screen.getByLabelText('Paseo del puerto'));
   await act(flushPromises);
-  expect(labelled(['Cerrar el artículo', 'Favorito', 'Artículo: Paseo del puerto', 'Leer en voz alta'])).toEqual([]);
+  expect(missing(['Cerrar el artículo', 'Favorito', 'Artículo: Paseo del puerto', 'Leer en voz alta'])).toEqual([]);
   await fireEvent.press(screen.getByLabelText('Leer en voz alta'));
-  expect(labelled(['Avanzar', 'Reproducir', 'Retroceder', 'Detener'])).toEqual([]);
+  expect(missing(['Avanzar', 'Reproducir', 'Retroceder', 'Detener'])).toEqual([]);
   await fireEvent.press(screen.getByLabelText('Cerrar el artículo'));
 
   await fireEvent.press(screen.getByLabelText('Menú'));
@@ -57,15 +43,15 @@ test('the Spanish list, reader, menu and search speak Spanish; the fixed texts s
 });
 
 test('an empty Spanish list says so in Spanish', async () => {
-  const t = await openApp('es');
+  const t = await openSpanish();
   await act(async () => t.graph.mainStore.setField('currentList', 'heart'));
   expect(screen.getByText('Aún no tienes favoritos: toca el corazón en un artículo.')).toBeTruthy();
 });
 
 test('choosing German in the menu turns the labels German at once', async () => {
-  await openApp('es');
+  await openSpanish();
   await fireEvent.press(screen.getByLabelText('Menú'));
   await fireEvent.press(screen.getByLabelText('Deutsch'));
   await act(flushPromises);
-  expect(labelled(['Menü', 'Suchen', 'Alle Artikel', 'Favoriten', 'Verlauf', 'Hafenrunde'])).toEqual([]);
+  expect(missing(['Menü', 'Suchen', 'Alle Artikel', 'Favoriten', 'Verlauf', 'Hafenrunde'])).toEqual([]);
 });

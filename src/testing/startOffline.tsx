@@ -10,6 +10,10 @@ export interface OfflineStart {
   language?: string;
   /** What the content service answers for any article. */
   article?: Place;
+  /** The ads configuration's fields; none by default. */
+  ads?: Record<string, unknown>;
+  /** The device's locale identifier, e.g. "es_ES". */
+  locale?: string;
 }
 
 /**
@@ -17,9 +21,10 @@ export interface OfflineStart {
  * and every gate opens without a request. The interstitial phase then ends
  * 10 ms after the gate reaches it, so the list comes a moment later.
  */
-export async function startOffline({ soul, language, article }: OfflineStart): Promise<TestGraph> {
-  const t = buildTestGraph({ adsDocument: { json: {} } });
+export async function startOffline({ soul, language, article, ads, locale }: OfflineStart): Promise<TestGraph> {
+  const t = buildTestGraph({ adsDocument: { json: ads ?? {} } });
   t.fakes.network.type = 'none';
+  if (locale) t.fakes.device.set({ localeIdentifier: locale });
   if (article) t.fakes.http.on('POST', `${CONTENT_URL}static`, { json: article });
   await render(
     <AppContext.Provider value={t.graph}>

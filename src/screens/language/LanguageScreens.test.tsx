@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppContext } from '../../app/AppContext';
 import { CONSENT_GIVEN, FakeConsent } from '../../platform/fakes';
+import { english } from '../../i18n/english';
 import type { Soul } from '../../services/contentTypes';
 import { KEY_BASIC } from '../../stores/storageKeys';
 import { buildTestGraph, CONTENT_URL, flushPromises } from '../../testing/testGraph';
 import { LanguageChooser } from './LanguageChooser';
 import { MenuScreen } from './MenuScreen';
-import { NO_LANGUAGES_TITLE } from './NoLanguages';
 
 const section = { data: [{ url: 'https://guide.example/a', title: 'A' }] };
 const soul: Soul = { base: { id: 57 }, es: section, en: section, xbase: section, fr: section };
@@ -37,7 +37,7 @@ test('a press in the chooser stores that language', async () => {
 
 test('an index without languages says so instead of showing an empty chooser', async () => {
   await show(<LanguageChooser />, { soul: { base: { id: 57 } } });
-  expect(screen.getByText(NO_LANGUAGES_TITLE)).toBeTruthy();
+  expect(screen.getByText(english.noArticlesTitle)).toBeTruthy();
   expect(screen.queryByText('LANGUAGE')).toBeNull();
 });
 

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../../app/AppContext';
 import { soulLanguages } from '../../services/contentTypes';
+import { useMessages } from '../../i18n/useMessages';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { RoundedButton } from '../../ui/RoundedButton';
 import { SectionSeparator } from '../../ui/SectionSeparator';
@@ -11,7 +12,6 @@ import { privacyAddress } from './privacyAddress';
 
 export const MENU_HEADER_COLOR = '#03A9F4';
 export const PRIVACY_TITLE = 'Privacy Policy';
-export const PRIVACY_OPTIONS_TITLE = 'Privacy options';
 export const LANGUAGE_SECTION_TITLE = 'Language';
 export const OPEN_FAILED = 'An error occurred';
 const FIRST_ROWS = 5;
@@ -23,6 +23,7 @@ export interface MenuScreenProps {
 /** The menu in the root screen's modal: the privacy policy, the consent platform's privacy options where required, and the language switch. */
 export const MenuScreen = observer(function MenuScreen({ back }: MenuScreenProps) {
   const { mainStore, config, platform, consent, log } = useApp();
+  const words = useMessages();
   const languages = soulLanguages(mainStore.mySoul);
 
   const openPrivacy = () => {
@@ -53,7 +54,7 @@ export const MenuScreen = observer(function MenuScreen({ back }: MenuScreenProps
         left={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close menu"
+            accessibilityLabel={words.closeMenu}
             onPress={() => back(false)}
             hitSlop={8}
             style={styles.backButton}
@@ -70,7 +71,7 @@ export const MenuScreen = observer(function MenuScreen({ back }: MenuScreenProps
           <View>
             <SectionSeparator title={PRIVACY_TITLE} />
             <RoundedButton title={PRIVACY_TITLE} onPress={openPrivacy} />
-            {consent.privacyOptionsRequired ? <RoundedButton title={PRIVACY_OPTIONS_TITLE} onPress={openPrivacyOptions} /> : null}
+            {consent.privacyOptionsRequired ? <RoundedButton title={words.privacyOptions} onPress={openPrivacyOptions} /> : null}
             <SectionSeparator title={LANGUAGE_SECTION_TITLE} />
           </View>
         }

@@ -192,6 +192,9 @@ export async function makeContentFixture(mutate?: (dir: string) => Promise<void>
   return dir;
 }
 
+/** A geolocation table for the content service's stand-in that places every caller in Germany, where consent is asked. */
+export const EEA_GEO_TABLE = path.join(root, 'server', 'geo-table-eea.json');
+
 /** How the session counter knows the loopback address the browser calls from. */
 export const LOOPBACK_DECORATED_IP = '100x12700192';
 

@@ -44,7 +44,8 @@ export function buildServer(settings: Settings): FastifyInstance {
   installDrain(app);
   if (settings.recordRequests) installRequestRecorder(app);
   if (settings.corsOrigins.length > 0) {
-    void app.register(fastifyCors, { origin: settings.corsOrigins, methods: ['GET', 'POST'] });
+    // The app revalidates its stored index with If-None-Match: it must be able to read the ETag.
+    void app.register(fastifyCors, { origin: settings.corsOrigins, methods: ['GET', 'POST'], exposedHeaders: ['ETag'] });
   }
 
   const store = openStore(settings, (message) => app.log.warn(message));

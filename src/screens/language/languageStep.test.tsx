@@ -1,26 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AppContext } from '../../app/AppContext';
-import { RootScreen } from '../../app/RootScreen';
+import { act, screen } from '@testing-library/react-native';
+import { english } from '../../i18n/english';
 import type { Soul } from '../../services/contentTypes';
-import { buildTestGraph, flushPromises } from '../../testing/testGraph';
-import { NO_LANGUAGES_TITLE } from './NoLanguages';
+import { startOffline } from '../../testing/startOffline';
+import { flushPromises } from '../../testing/testGraph';
 
 const section = { data: [{ url: 'https://guide.example/es/a', title: 'Paseo' }] };
 
 /** An offline start: the gate's first step opens without the network. */
 async function start(soul: Soul, options: { showMenuLanguages: unknown; locale?: string }) {
-  const t = buildTestGraph({ adsDocument: { json: { showMenuLanguages: options.showMenuLanguages } } });
-  t.fakes.network.type = 'none';
-  t.fakes.device.set({ localeIdentifier: options.locale ?? 'en_US' });
-  await render(
-    <AppContext.Provider value={t.graph}>
-      <RootScreen />
-    </AppContext.Provider>,
-  );
-  await act(async () => {
-    t.graph.mainStore.setMySoul(soul);
-    await flushPromises();
-  });
+  const t = await startOffline({ soul, ads: { showMenuLanguages: options.showMenuLanguages }, locale: options.locale ?? 'en_US' });
   // the automatic choice runs on a zero-delay timer
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,7 +19,7 @@ async function start(soul: Soul, options: { showMenuLanguages: unknown; locale?:
 
 test.each([true, false])('an index without languages explains itself (chooser on: %s)', async (showMenuLanguages) => {
   const t = await start({ base: { id: 57 } }, { showMenuLanguages });
-  expect(screen.getByText(NO_LANGUAGES_TITLE)).toBeTruthy();
+  expect(screen.getByText(english.noArticlesTitle)).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(t.graph.mainStore.basic.language).toBeUndefined();
 });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../app/AppContext';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
+import { useMessages } from '../../i18n/useMessages';
 import type { Place, SoulEntry } from '../../services/contentTypes';
 import { ReadAloudButtons } from './ReadAloudButtons';
 import { ReaderHeader } from './ReaderHeader';
@@ -18,6 +19,7 @@ export interface ReaderScreenProps {
 export const ReaderScreen = observer(function ReaderScreen({ data, back }: ReaderScreenProps) {
   const { mainStore, historyStore, readAloud, trackEvent, log, config, platform } = useApp();
   const { WebView } = platform;
+  const words = useMessages();
   const [active, setActive] = useState(false);
   const [play, setPlay] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -86,7 +88,7 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
           html={html}
           baseUrl={config.server}
           shouldStartLoad={shouldStartLoad}
-          accessibilityLabel={place.title ? `Article: ${place.title}` : 'Article'}
+          accessibilityLabel={words.article(place.title)}
           style={styles.web}
         />
         <ReadAloudButtons

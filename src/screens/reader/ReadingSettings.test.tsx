@@ -8,9 +8,10 @@ import { ReaderScreen } from './ReaderScreen';
 const entry: SoulEntry = { url: 'https://guide.example/en/harbour-walk', index: 101, title: 'Harbour walk', excerpt: 'Along the quay.' };
 const place = { title: 'Harbour walk', content: '<p>Along the quay, past the boats.</p>', minutes: 4 };
 
-async function openReader() {
+async function openReader(language = 'en') {
   const t = buildTestGraph();
   t.fakes.http.on('POST', `${CONTENT_URL}static`, { json: place });
+  t.graph.mainStore.setBasicRecord({ language });
   await t.graph.readingPreferences.getMyStore();
   await render(
     <AppContext.Provider value={t.graph}>
@@ -67,4 +68,12 @@ test('a speed chosen while reading applies from the next piece', async () => {
     ['Harbour walk', 1],
     ['Along the quay', 1.25],
   ]);
+});
+
+test('in Spanish, the settings button and both settings speak Spanish', async () => {
+  await openReader('es');
+  await fireEvent.press(screen.getByLabelText('Ajustes de lectura'));
+  for (const label of ['Texto más pequeño', 'Texto más grande', 'Leer más despacio', 'Leer más deprisa']) expect(screen.getByLabelText(label)).toBeTruthy();
+  expect(screen.getByText('Tamaño del texto')).toBeTruthy();
+  expect(screen.getByText('Velocidad de lectura')).toBeTruthy();
 });

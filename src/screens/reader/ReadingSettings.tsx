@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppContext';
+import { useMessages } from '../../i18n/useMessages';
 import { MaterialIcons } from '../../ui/icons';
 
 export const SETTINGS_ACCENT = '#0277bd';
@@ -57,23 +58,24 @@ export function speedText(rate: number): string {
 /** The reader's two settings, shown under its header while the settings button is on. */
 export const ReadingSettings = observer(function ReadingSettings() {
   const { readingPreferences: prefs } = useApp();
+  const words = useMessages();
   return (
-    <View role="group" aria-label="Reading settings" style={styles.panel} testID="reading-settings">
+    <View role="group" aria-label={words.readingSettings} style={styles.panel} testID="reading-settings">
       <Stepper
-        label="Text size"
+        label={words.textSize}
         value={`${prefs.textSize} %`}
-        lessLabel="Smaller text"
-        moreLabel="Larger text"
+        lessLabel={words.smallerText}
+        moreLabel={words.largerText}
         canLess={prefs.canShrinkText}
         canMore={prefs.canGrowText}
         less={prefs.smallerText}
         more={prefs.largerText}
       />
       <Stepper
-        label="Reading speed"
+        label={words.readingSpeed}
         value={speedText(prefs.speechRate)}
-        lessLabel="Slower reading"
-        moreLabel="Faster reading"
+        lessLabel={words.slowerReading}
+        moreLabel={words.fasterReading}
         canLess={prefs.canSlowDown}
         canMore={prefs.canSpeedUp}
         less={prefs.slower}

@@ -2,9 +2,11 @@
  * The reading page's style: warm paper and dark ink, a measure of about
  * sixty characters, generous leading, pictures and frames that never leave
  * the column. The system's dark mode turns it into light ink on charcoal.
+ * The reader's text size scales the whole column through one variable, and
+ * the piece read aloud is marked as a highlight, so neither rebuilds the page.
  */
 const READER_CSS = `
-:root { color-scheme: light dark; }
+:root { color-scheme: light dark; --reader-text-scale: 1; }
 html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 body { margin: 0; padding: 0; }
 body.light { background: #fbf8f1; color: #262421; }
@@ -13,7 +15,7 @@ body.loaded { opacity: 1; }
 .imgWrapperCabeza { width: 100%; height: 34vw; max-height: 220px; min-height: 120px; overflow: hidden; background: #4fc3f7; }
 .cabeza { display: block; width: 100%; height: 100%; object-fit: cover; }
 .container { box-sizing: border-box; margin: 0 auto; padding: 8px 22px 48px; }
-.font-size5 { font-size: 19px; }
+.font-size5 { font-size: calc(19px * var(--reader-text-scale)); }
 .content-width4 { max-width: 36em; }
 .header { margin: 0; }
 .reader-header { padding-top: 18px; }
@@ -40,8 +42,10 @@ hr { border: 0; height: 1px; background: #e2dccf; margin: 18px 0 22px; }
 .moz-reader-content td, .moz-reader-content th { border: 1px solid #e2dccf; padding: 0.3em 0.5em; }
 .moz-reader-content ul, .moz-reader-content ol { padding-left: 1.4em; }
 .moz-reader-content li { margin-bottom: 0.35em; }
+::highlight(read-aloud) { background-color: #ffe38a; color: #1d1b17; }
 @media (prefers-color-scheme: dark) {
   body.light { background: #1b1c1e; color: #e6e2da; }
+  ::highlight(read-aloud) { background-color: #6a5300; color: #fffaf0; }
   .imgWrapperCabeza { background: #01579b; }
   .cabeza { filter: brightness(0.82); }
   .domain-border { background: #4fc3f7; }
@@ -51,7 +55,7 @@ hr { border: 0; height: 1px; background: #e2dccf; margin: 18px 0 22px; }
   .moz-reader-content blockquote { border-left-color: #55565a; color: #cbc6bd; }
   .moz-reader-content pre { background: #26272a; }
 }
-@media (min-width: 700px) { .font-size5 { font-size: 20px; } .container { padding-left: 32px; padding-right: 32px; } }
+@media (min-width: 700px) { .font-size5 { font-size: calc(20px * var(--reader-text-scale)); } .container { padding-left: 32px; padding-right: 32px; } }
 `;
 
 /** The head markup that carries the reading page's style rules. */

@@ -1,0 +1,40 @@
+import { act, render } from '@testing-library/react-native';
+import { AppContext } from '../app/AppContext';
+import { RootScreen } from '../app/RootScreen';
+import type { Place, Soul } from '../services/contentTypes';
+import { buildTestGraph, CONTENT_URL, flushPromises, type TestGraph } from './testGraph';
+
+export interface OfflineStart {
+  soul: Soul;
+  /** Saved on the device; without it the start stops at the chooser. */
+  language?: string;
+  /** What the content service answers for any article. */
+  article?: Place;
+  /** The ads configuration's fields; none by default. */
+  ads?: Record<string, unknown>;
+  /** The device's locale identifier, e.g. "es_ES". */
+  locale?: string;
+}
+
+/**
+ * The root screen over a fresh graph on a device with no network: ads are off
+ * and every gate opens without a request. The interstitial phase then ends
+ * 10 ms after the gate reaches it, so the list comes a moment later.
+ */
+export async function startOffline({ soul, language, article, ads, locale }: OfflineStart): Promise<TestGraph> {
+  const t = buildTestGraph({ adsDocument: { json: ads ?? {} } });
+  t.fakes.network.type = 'none';
+  if (locale) t.fakes.device.set({ localeIdentifier: locale });
+  if (article) t.fakes.http.on('POST', `${CONTENT_URL}static`, { json: article });
+  await render(
+    <AppContext.Provider value={t.graph}>
+      <RootScreen />
+    </AppContext.Provider>,
+  );
+  await act(async () => {
+    t.graph.mainStore.setMySoul(soul);
+    if (language) await t.graph.mainStore.setBasic('language', language);
+    await flushPromises();
+  });
+  return t;
+}

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppContext } from '../../app/AppContext';
 import { RootScreen } from '../../app/RootScreen';
+import { FakeStorage } from '../../platform/fakes/FakeStorage';
+import type { KeyValueStorage } from '../../platform/storage/types';
 import type { Soul } from '../../services/contentTypes';
 import { buildTestGraph, flushPromises } from '../../testing/testGraph';
 import { NO_LANGUAGES_TITLE } from './NoLanguages';
@@ -8,8 +10,11 @@ import { NO_LANGUAGES_TITLE } from './NoLanguages';
 const section = { data: [{ url: 'https://guide.example/es/a', title: 'Paseo' }] };
 
 /** An offline start: the gate's first step opens without the network. */
-async function start(soul: Soul, options: { showMenuLanguages: unknown; locale?: string }) {
-  const t = buildTestGraph({ adsDocument: { json: { showMenuLanguages: options.showMenuLanguages } } });
+async function start(soul: Soul, options: { showMenuLanguages: unknown; locale?: string; storage?: KeyValueStorage }) {
+  const t = buildTestGraph({
+    adsDocument: { json: { showMenuLanguages: options.showMenuLanguages } },
+    platform: options.storage ? { storage: options.storage } : {},
+  });
   t.fakes.network.type = 'none';
   t.fakes.device.set({ localeIdentifier: options.locale ?? 'en_US' });
   await render(
@@ -42,4 +47,33 @@ test('with the chooser turned off a Spanish phone goes straight to the Spanish l
   expect(screen.queryByText('LANGUAGE')).toBeNull();
   // Ads are off offline: the interstitial phase ends 10 ms after the gate reaches it.
   expect(await screen.findByLabelText('Paseo')).toBeTruthy();
+});
+
+test.each<[string, Soul, Record<string, string>]>([
+  ['only an empty language key', { base: { id: 57 }, '': section }, {}],
+  // each run's reload of the stored settings replaces the record, which redraws the root
+  ['no language key, settings stored without one', { base: { id: 57 } }, { '@MySuperStore:Basic': '{"style":true}' }],
+])('with the chooser off, an index with %s settles on no language and stops choosing', async (_, soul, records) => {
+  const stored = new FakeStorage(records);
+  let settingsReads = 0;
+  const storage: KeyValueStorage = {
+    getItem: (key) => {
+      if (key === '@MySuperStore:Basic') settingsReads += 1;
+      return stored.getItem(key);
+    },
+    setItem: (key, value) => stored.setItem(key, value),
+    removeItem: (key) => stored.removeItem(key),
+  };
+  const t = await start(soul, { showMenuLanguages: false, storage });
+  // Every choice would redraw the root and every drawing ask for another: let a good many turns pass.
+  for (let turn = 0; turn < 20; turn += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushPromises();
+    });
+  }
+  expect(settingsReads).toBe(1);
+  expect(t.graph.mainStore.basic.language).toBeUndefined();
+  expect(stored.dump()['@MySuperStore:Basic']).toBe(records['@MySuperStore:Basic']);
+  expect(screen.getByText(NO_LANGUAGES_TITLE)).toBeTruthy();
 });

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppContext } from '../../app/AppContext';
 import type { Soul } from '../../services/contentTypes';
-import { KEY_BASIC } from '../../stores/storageKeys';
 import { buildTestGraph, CONTENT_URL, flushPromises } from '../../testing/testGraph';
 import { LanguageChooser } from './LanguageChooser';
 import { MenuScreen } from './MenuScreen';
 import { NO_LANGUAGES_TITLE } from './NoLanguages';
+
+const KEY_BASIC = '@MySuperStore:Basic';
 
 const section = { data: [{ url: 'https://guide.example/a', title: 'A' }] };
 const soul: Soul = { base: { id: 57 }, es: section, en: section, xbase: section, fr: section };

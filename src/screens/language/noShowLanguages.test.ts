@@ -1,9 +1,10 @@
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import type { Soul } from '../../services/contentTypes';
-import { KEY_BASIC } from '../../stores/storageKeys';
 import { buildTestGraph, flushPromises } from '../../testing/testGraph';
 import { createNoShowLanguages } from './noShowLanguages';
+
+const KEY_BASIC = '@MySuperStore:Basic';
 
 const section = { data: [{ url: 'https://guide.example/a', title: 'A' }] };
 

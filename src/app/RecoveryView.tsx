@@ -5,12 +5,14 @@ import { RECOVERY_TEXTS } from './recoveryTexts';
 /** What stands in for a screen whose drawing failed: a short word and the way back to the list. */
 export function RecoveryView({ onBack }: { onBack: () => void }) {
   return (
-    <View style={styles.screen} testID="recovery-view">
+    <View style={styles.screen}>
       <Text accessibilityRole="header" style={styles.title}>
         {RECOVERY_TEXTS.title}
       </Text>
       <Text style={styles.message}>{RECOVERY_TEXTS.message}</Text>
-      <RoundedButton title={RECOVERY_TEXTS.backToList} onPress={onBack} style={styles.button} />
+      <View style={styles.actions}>
+        <RoundedButton title={RECOVERY_TEXTS.backToList} onPress={onBack} />
+      </View>
     </View>
   );
 }
@@ -21,10 +23,11 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: 16,
     backgroundColor: '#fff',
   },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#263238', marginBottom: 12, textAlign: 'center' },
-  message: { fontSize: 16, lineHeight: 24, color: '#455A64', textAlign: 'center', marginBottom: 24 },
-  button: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
+  title: { marginHorizontal: 16, fontSize: 22, fontWeight: 'bold', color: '#263238', marginBottom: 12, textAlign: 'center' },
+  message: { marginHorizontal: 16, fontSize: 16, lineHeight: 24, color: '#455A64', textAlign: 'center', marginBottom: 24 },
+  // the button brings its own side margins
+  actions: { width: '100%', maxWidth: 480 },
 });

@@ -10,6 +10,7 @@ import {
   openApp,
   screenshot,
   startContentService,
+  storedTextScript,
   type ContentService,
 } from './harness.ts';
 
@@ -33,11 +34,7 @@ after(cleanup);
 function withStoredText(records: Record<string, string>) {
   return {
     contextOptions: PHONE,
-    initScript: `(() => { const records = ${JSON.stringify(records)};
-      if (sessionStorage.getItem('seeded') === null) {
-        sessionStorage.setItem('seeded', '1');
-        for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
-      } })()`,
+    initScript: storedTextScript(records),
   };
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { showRoot } from '../testing/showRoot';
 import { buildTestGraph, CONTENT_URL, flushPromises } from '../testing/testGraph';
 import { AppContext } from './AppContext';
 import { RootScreen } from './RootScreen';
@@ -14,15 +15,8 @@ async function openApp(options: { language?: string } = {}) {
   const t = buildTestGraph({ adsDocument: { json: {} } });
   t.fakes.network.type = 'none';
   t.fakes.http.on('POST', `${CONTENT_URL}static`, { json: { title: 'Harbour walk', content: '<p>Along the quay.</p>' } });
-  await render(
-    <AppContext.Provider value={t.graph}>
-      <RootScreen />
-    </AppContext.Provider>,
-  );
-  await act(async () => {
-    t.graph.mainStore.setMySoul(soul);
+  await showRoot(t.graph, soul, async () => {
     if (options.language) await t.graph.mainStore.setBasic('language', options.language);
-    await flushPromises();
   });
   // Offline, ads are off: the interstitial phase ends 10 ms after the gate reaches it.
   if (options.language) await screen.findByLabelText('Menu');

@@ -4,11 +4,10 @@ import { Text } from 'react-native';
 import { FakeStorage } from '../platform/fakes/FakeStorage';
 import type { SoulEntry } from '../services/contentTypes';
 import { createMemoryLogger } from '../services/log';
+import { showRoot } from '../testing/showRoot';
 import { buildTestGraph, CONTENT_URL, flushPromises } from '../testing/testGraph';
-import { AppContext } from './AppContext';
 import { startLoads } from './compose';
 import { DrawingBoundary } from './DrawingBoundary';
-import { RootScreen } from './RootScreen';
 
 const harbour = { url: 'https://guide.example/en/a', index: 1, title: 'Harbour walk', excerpt: 'Along the quay.' };
 const soul = { base: { id: 57 }, en: { data: [harbour] } };
@@ -29,15 +28,7 @@ async function openApp(stored: Record<string, string> = {}) {
   t.fakes.network.type = 'none';
   t.fakes.http.on('POST', `${CONTENT_URL}static`, { json: { title: 'Harbour walk', content: '<p>Along the quay.</p>' } });
   startLoads(t.graph);
-  await render(
-    <AppContext.Provider value={t.graph}>
-      <RootScreen />
-    </AppContext.Provider>,
-  );
-  await act(async () => {
-    t.graph.mainStore.setMySoul(soul);
-    await flushPromises();
-  });
+  await showRoot(t.graph, soul);
   await screen.findByLabelText('Menu');
   return { ...t, storage };
 }

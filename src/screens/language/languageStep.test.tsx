@@ -1,9 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AppContext } from '../../app/AppContext';
-import { RootScreen } from '../../app/RootScreen';
+import { act, screen } from '@testing-library/react-native';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import type { Soul } from '../../services/contentTypes';
+import { showRoot } from '../../testing/showRoot';
 import { buildTestGraph, flushPromises } from '../../testing/testGraph';
 import { NO_LANGUAGES_TITLE } from './NoLanguages';
 
@@ -17,15 +16,7 @@ async function start(soul: Soul, options: { showMenuLanguages: unknown; locale?:
   });
   t.fakes.network.type = 'none';
   t.fakes.device.set({ localeIdentifier: options.locale ?? 'en_US' });
-  await render(
-    <AppContext.Provider value={t.graph}>
-      <RootScreen />
-    </AppContext.Provider>,
-  );
-  await act(async () => {
-    t.graph.mainStore.setMySoul(soul);
-    await flushPromises();
-  });
+  await showRoot(t.graph, soul);
   // the automatic choice runs on a zero-delay timer
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import { FakeStorage } from '../../platform/fakes/FakeStorage';
-import type { KeyValueStorage } from '../../platform/storage/types';
 import type { Soul } from '../../services/contentTypes';
 import { showRoot } from '../../testing/showRoot';
 import { buildTestGraph, flushPromises } from '../../testing/testGraph';
@@ -9,11 +7,10 @@ import { NO_LANGUAGES_TITLE } from './NoLanguages';
 const section = { data: [{ url: 'https://guide.example/es/a', title: 'Paseo' }] };
 
 /** An offline start: the gate's first step opens without the network. */
-async function start(soul: Soul, options: { showMenuLanguages: unknown; locale?: string; storage?: KeyValueStorage }) {
-  const t = buildTestGraph({
-    adsDocument: { json: { showMenuLanguages: options.showMenuLanguages } },
-    platform: options.storage ? { storage: options.storage } : {},
-  });
+async function start(soul: Soul, options: { showMenuLanguages: unknown; locale?: string; stored?: Record<string, string> }) {
+  const t = buildTestGraph({ adsDocument: { json: { showMenuLanguages: options.showMenuLanguages } } });
+  for (const [key, value] of Object.entries(options.stored ?? {})) await t.fakes.storage.setItem(key, value);
+  const reads = jest.spyOn(t.fakes.storage, 'getItem');
   t.fakes.network.type = 'none';
   t.fakes.device.set({ localeIdentifier: options.locale ?? 'en_US' });
   await showRoot(t.graph, soul);
@@ -22,7 +19,7 @@ async function start(soul: Soul, options: { showMenuLanguages: unknown; locale?:
     await new Promise((resolve) => setTimeout(resolve, 0));
     await flushPromises();
   });
-  return t;
+  return { ...t, reads };
 }
 
 test.each([true, false])('an index without languages explains itself (chooser on: %s)', async (showMenuLanguages) => {
@@ -45,17 +42,8 @@ test.each<[string, Soul, Record<string, string>]>([
   // each run's reload of the stored settings replaces the record, which redraws the root
   ['no language key, settings stored without one', { base: { id: 57 } }, { '@MySuperStore:Basic': '{"style":true}' }],
 ])('with the chooser off, an index with %s settles on no language and stops choosing', async (_, soul, records) => {
-  const stored = new FakeStorage(records);
-  let settingsReads = 0;
-  const storage: KeyValueStorage = {
-    getItem: (key) => {
-      if (key === '@MySuperStore:Basic') settingsReads += 1;
-      return stored.getItem(key);
-    },
-    setItem: (key, value) => stored.setItem(key, value),
-    removeItem: (key) => stored.removeItem(key),
-  };
-  const t = await start(soul, { showMenuLanguages: false, storage });
+  const t = await start(soul, { showMenuLanguages: false, stored: records });
+  const settingsReads = () => t.reads.mock.calls.filter(([key]) => key === '@MySuperStore:Basic').length;
   // Every choice would redraw the root and every drawing ask for another: let a good many turns pass.
   for (let turn = 0; turn < 20; turn += 1) {
     await act(async () => {
@@ -63,8 +51,8 @@ test.each<[string, Soul, Record<string, string>]>([
       await flushPromises();
     });
   }
-  expect(settingsReads).toBe(1);
+  expect(settingsReads()).toBe(1);
   expect(t.graph.mainStore.basic.language).toBeUndefined();
-  expect(stored.dump()['@MySuperStore:Basic']).toBe(records['@MySuperStore:Basic']);
+  expect(t.fakes.storage.dump()['@MySuperStore:Basic']).toBe(records['@MySuperStore:Basic']);
   expect(screen.getByText(NO_LANGUAGES_TITLE)).toBeTruthy();
 });

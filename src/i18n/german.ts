@@ -26,5 +26,8 @@ export const german: Partial<Messages> = {
   stop: 'Anhalten',
   closeMenu: 'Menü schließen',
   privacyOptions: 'Datenschutzoptionen',
+  recoveryTitle: 'Etwas ist schiefgegangen',
+  recoveryMessage: 'Diese Seite konnte nicht angezeigt werden. Deine Favoriten und dein Verlauf sind sicher.',
+  recoveryBack: 'Zurück zur Liste',
   loading: 'Wird geladen',
 };

@@ -26,5 +26,8 @@ export const spanish: Partial<Messages> = {
   stop: 'Detener',
   closeMenu: 'Cerrar el menú',
   privacyOptions: 'Opciones de privacidad',
+  recoveryTitle: 'Algo ha fallado',
+  recoveryMessage: 'No se ha podido mostrar esta página. Tus favoritos y tu historial están a salvo.',
+  recoveryBack: 'Volver a la lista',
   loading: 'Cargando',
 };

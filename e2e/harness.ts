@@ -238,6 +238,16 @@ export function consoleErrors(page: Page): string[] {
   return pageErrors.get(page) ?? [];
 }
 
+/**
+ * An init script that puts these texts into the page's local storage before
+ * the app loads, each only while its key is absent: a reload keeps what the
+ * app wrote since.
+ */
+export function storedTextScript(records: Record<string, string>): string {
+  return `(() => { const records = ${JSON.stringify(records)};
+    for (const [key, value] of Object.entries(records)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value); })()`;
+}
+
 export interface OpenOptions {
   /** Runs in the page before the app, after the voice stub. */
   initScript?: string | (() => void);

@@ -33,5 +33,8 @@ export const english: Messages = {
   fasterReading: 'Faster reading',
   closeMenu: 'Close menu',
   privacyOptions: 'Privacy options',
+  recoveryTitle: 'Something went wrong',
+  recoveryMessage: 'This page could not be shown. Your favourites and history are safe.',
+  recoveryBack: 'Back to the list',
   loading: 'Loading',
 };

@@ -33,5 +33,8 @@ export const german: Partial<Messages> = {
   fasterReading: 'Schneller vorlesen',
   closeMenu: 'Menü schließen',
   privacyOptions: 'Datenschutzoptionen',
+  recoveryTitle: 'Etwas ist schiefgegangen',
+  recoveryMessage: 'Diese Seite konnte nicht angezeigt werden. Deine Favoriten und dein Verlauf sind sicher.',
+  recoveryBack: 'Zurück zur Liste',
   loading: 'Wird geladen',
 };

@@ -33,5 +33,8 @@ export const japanese: Partial<Messages> = {
   fasterReading: '速く読む',
   closeMenu: 'メニューを閉じる',
   privacyOptions: 'プライバシーの設定',
+  recoveryTitle: '問題が発生しました',
+  recoveryMessage: 'このページを表示できませんでした。お気に入りと履歴は失われていません。',
+  recoveryBack: 'リストに戻る',
   loading: '読み込んでいます',
 };

@@ -47,6 +47,10 @@ export interface Messages {
   closeMenu: string;
   /** The consent platform's form for changing one's answer. */
   privacyOptions: string;
+  /** What stands in for a screen that could not be drawn. */
+  recoveryTitle: string;
+  recoveryMessage: string;
+  recoveryBack: string;
   /** The spinner of every loading view. */
   loading: string;
 }

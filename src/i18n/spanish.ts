@@ -33,5 +33,8 @@ export const spanish: Partial<Messages> = {
   fasterReading: 'Leer más deprisa',
   closeMenu: 'Cerrar el menú',
   privacyOptions: 'Opciones de privacidad',
+  recoveryTitle: 'Algo ha fallado',
+  recoveryMessage: 'No se ha podido mostrar esta página. Tus favoritos y tu historial están a salvo.',
+  recoveryBack: 'Volver a la lista',
   loading: 'Cargando',
 };

@@ -1,8 +1,6 @@
-import { act, render } from '@testing-library/react-native';
-import { AppContext } from '../app/AppContext';
-import { RootScreen } from '../app/RootScreen';
 import type { Place, Soul } from '../services/contentTypes';
-import { buildTestGraph, CONTENT_URL, flushPromises, type TestGraph } from './testGraph';
+import { showRoot } from './showRoot';
+import { buildTestGraph, CONTENT_URL, type TestGraph } from './testGraph';
 
 export interface OfflineStart {
   soul: Soul;
@@ -14,6 +12,10 @@ export interface OfflineStart {
   ads?: Record<string, unknown>;
   /** The device's locale identifier, e.g. "es_ES". */
   locale?: string;
+  /** Records already on the device, by storage key. */
+  stored?: Record<string, string>;
+  /** Runs on the fresh graph before the root screen draws (to watch the fakes, for instance). */
+  beforeStart?: (t: TestGraph) => void;
 }
 
 /**
@@ -21,20 +23,15 @@ export interface OfflineStart {
  * and every gate opens without a request. The interstitial phase then ends
  * 10 ms after the gate reaches it, so the list comes a moment later.
  */
-export async function startOffline({ soul, language, article, ads, locale }: OfflineStart): Promise<TestGraph> {
+export async function startOffline({ soul, language, article, ads, locale, stored, beforeStart }: OfflineStart): Promise<TestGraph> {
   const t = buildTestGraph({ adsDocument: { json: ads ?? {} } });
   t.fakes.network.type = 'none';
   if (locale) t.fakes.device.set({ localeIdentifier: locale });
   if (article) t.fakes.http.on('POST', `${CONTENT_URL}static`, { json: article });
-  await render(
-    <AppContext.Provider value={t.graph}>
-      <RootScreen />
-    </AppContext.Provider>,
-  );
-  await act(async () => {
-    t.graph.mainStore.setMySoul(soul);
+  for (const [key, value] of Object.entries(stored ?? {})) await t.fakes.storage.setItem(key, value);
+  beforeStart?.(t);
+  await showRoot(t.graph, soul, async () => {
     if (language) await t.graph.mainStore.setBasic('language', language);
-    await flushPromises();
   });
   return t;
 }

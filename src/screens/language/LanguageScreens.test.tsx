@@ -4,10 +4,11 @@ import { AppContext } from '../../app/AppContext';
 import { CONSENT_GIVEN, FakeConsent } from '../../platform/fakes';
 import { english } from '../../i18n/english';
 import type { Soul } from '../../services/contentTypes';
-import { KEY_BASIC } from '../../stores/storageKeys';
 import { buildTestGraph, CONTENT_URL, flushPromises } from '../../testing/testGraph';
 import { LanguageChooser } from './LanguageChooser';
 import { MenuScreen } from './MenuScreen';
+
+const KEY_BASIC = '@MySuperStore:Basic';
 
 const section = { data: [{ url: 'https://guide.example/a', title: 'A' }] };
 const soul: Soul = { base: { id: 57 }, es: section, en: section, xbase: section, fr: section };

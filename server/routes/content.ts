@@ -6,7 +6,7 @@ import { APP_ID, MEDIA_FILE, canonicalNumber } from '../ids.ts';
 import { RECORDED } from '../requestRecorder.ts';
 import { badRequest, notFound } from '../requestError.ts';
 
-const MEDIA_TYPES: Readonly<Record<string, string>> = { svg: 'image/svg+xml', png: 'image/png' };
+const MEDIA_TYPES: Readonly<Record<string, string>> = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
 const MEDIA_CACHE = 'public, max-age=3600';
 
 export function appIdParam(value: string): string {
@@ -68,7 +68,7 @@ export function registerContentRoutes(
     const appId = appIdParam(request.params.appId);
     const match = MEDIA_FILE.exec(request.params.file);
     const extension = match?.[1];
-    if (match === null || extension === undefined) throw badRequest('media file name must look like name-1.svg or name-1.png');
+    if (match === null || extension === undefined) throw badRequest('media file name must look like name-1.svg, name-1.png, name-1.jpg or name-1.webp');
     const segments = [family, appId, 'media', match[0]];
     const missing = `no media file ${match[0]} for app ${appId}`;
     const type = MEDIA_TYPES[extension] ?? 'application/octet-stream';

@@ -2,9 +2,20 @@ import { readFile, readdir, stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { CONTENT_SEGMENT } from './ids.ts';
 
+/**
+ * What tells one version of a file from the next without reading it. A writer that renames a
+ * new file into place gives it a new inode, and any write changes the change time, which no
+ * one can set back; the modification time alone can repeat (coarse clocks, copies that keep it).
+ */
 export interface FileStamp {
   mtimeMs: number;
+  ctimeMs: number;
+  ino: number;
   size: number;
+}
+
+export function sameStamp(a: FileStamp, b: FileStamp): boolean {
+  return a.mtimeMs === b.mtimeMs && a.ctimeMs === b.ctimeMs && a.ino === b.ino && a.size === b.size;
 }
 
 /** Read-only access to the content folder, by path segments that cannot leave it. */
@@ -47,7 +58,7 @@ export function createContentFiles(contentDir: string): ContentFiles {
     readBytes: (segments) => orMissing(() => readFile(pathOf(segments))),
     async stamp(segments) {
       const info = await orMissing(() => stat(pathOf(segments)));
-      return info?.isFile() === true ? { mtimeMs: info.mtimeMs, size: info.size } : undefined;
+      return info?.isFile() === true ? { mtimeMs: info.mtimeMs, ctimeMs: info.ctimeMs, ino: info.ino, size: info.size } : undefined;
     },
     async listFolders(segments) {
       const entries = await orMissing(() => readdir(pathOf(segments), { withFileTypes: true }));

@@ -128,6 +128,8 @@ const steps: Step[] = [
   { name: 'type-check node side', group: 'typecheck', run: () => check(node, [path.join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.node.json']) },
   { name: 'unit tests (jest)', group: 'unit', run: jest },
   { name: 'content service tests', group: 'server', run: async () => nodeTests('server', await findTests('server', '.test.ts'), ['--test-timeout=60000']) },
+  // Includes `check` over the demo content.
+  { name: "publisher's command tests", group: 'publish', run: async () => nodeTests('publish', await findTests('publish', '.test.ts'), ['--test-timeout=60000']) },
   { name: 'benchmark tests', group: 'bench', run: async () => nodeTests('bench', await findTests('bench', '.test.ts'), ['--test-timeout=60000']) },
   { name: 'Android bundle export', group: 'android', run: androidBundle },
   { name: 'Android prebuild', group: 'android', run: () => nodeTests('android prebuild', ['scripts/androidPrebuild.test.ts'], ['--test-timeout=300000']) },

@@ -1,8 +1,7 @@
 // Helpers for the publisher's command's tests: a scratch content folder and the command run as a writer runs it.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cp, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { REPO_ROOT } from '../server/settings.ts';
@@ -10,15 +9,7 @@ import { REPO_ROOT } from '../server/settings.ts';
 export const DEMO_CONTENT = join(REPO_ROOT, 'server', 'content');
 const MAIN = join(REPO_ROOT, 'publish', 'main.ts');
 
-export interface Scratch {
-  path: string;
-  remove(): Promise<void>;
-}
-
-export async function scratchFolder(): Promise<Scratch> {
-  const path = await mkdtemp(join(tmpdir(), 'publish-'));
-  return { path, remove: () => rm(path, { recursive: true, force: true }) };
-}
+export { tempDir as scratchFolder, type TempDir as Scratch } from '../server/testSupport.ts';
 
 /** A copy of the demo content, to change freely. */
 export async function demoCopy(into: string): Promise<string> {

@@ -3,21 +3,13 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { call, jsonOf, postJson, startServer, type RunningServer } from '../server/testSupport.ts';
+import type { SoulEntryRecord } from './formats/soulFormat.ts';
 import { demoCopy, png, runContent, scratchFolder, snapshot, writeTree, type Scratch } from './testSupport.ts';
 
 // A writer's afternoon: articles written in a folder of their own, put into a copy of the demo
 // content with the command, and read back from the real content service that runs all along.
 
-interface Entry {
-  url: string;
-  index: number;
-  title: string;
-  excerpt: string;
-  text?: string;
-  length?: number;
-  siteName?: string;
-  image?: string;
-}
+type Entry = SoulEntryRecord;
 
 const QUAY = `---
 title: The Quay at Low Tide

@@ -5,10 +5,10 @@ import { IndexError, entryNumber, findEntry, languageEntries, nextFreeIndex, sit
 import { prepareArticle, type PreparedArticle } from '../add/preparedArticle.ts';
 import { FileChanges } from '../atomicFiles.ts';
 import type { Command } from '../commandLine.ts';
-import { LockedError, withContentLock } from '../contentLock.ts';
 import { onDisk, treePaths, type ContentTree } from '../contentTree.ts';
-import { isRecord, listFolder, readJson } from '../jsonFiles.ts';
+import { isRecord, listFolder } from '../jsonFiles.ts';
 import { jsonText } from '../jsonText.ts';
+import { changeIndex } from './indexChange.ts';
 import { printJson, printProblems, problemsJson, type Output } from '../output.ts';
 import { Problems } from '../problems.ts';
 
@@ -113,22 +113,13 @@ export async function runAdd(tree: ContentTree, command: AddCommand, output: Out
   let outcomes: Outcome[] = [];
   let written: string[] = [];
   if (!problems.hasErrors) {
-    const indexFile = treePaths.index(tree, command.appId);
-    try {
-      await withContentLock(onDisk(tree, tree.family), async () => {
-        const read = await readJson(onDisk(tree, indexFile));
-        if (read.kind === 'missing') throw new IndexError('file', `no app ${command.appId} in ${tree.family}: make it with init --app ${command.appId} --langs ${command.language}`);
-        if (read.kind === 'broken') throw new IndexError(read.where, read.what);
-        if (!isRecord(read.value)) throw new IndexError('document', 'is not an object; run check');
+    written =
+      (await changeIndex(tree, command.appId, problems, async (soul) => {
+        if (soul === undefined) throw new IndexError('file', `no app ${command.appId} in ${tree.family}: make it with init --app ${command.appId} --langs ${command.language}`);
         const changes = new FileChanges();
-        outcomes = await stage(tree, command, read.value, prepared, changes);
-        written = (await changes.commit()).map((path) => relative(tree.dir, path).split(/[\\/]/).join('/'));
-      });
-    } catch (error) {
-      if (error instanceof IndexError) problems.error(indexFile, error.where, error.message);
-      else if (error instanceof LockedError) problems.error(tree.family, 'file', error.message);
-      else throw error;
-    }
+        outcomes = await stage(tree, command, soul, prepared, changes);
+        return changes;
+      })) ?? [];
   }
 
   if (output.json) printJson(output, { entries: outcomes, written, ...problemsJson(problems) });

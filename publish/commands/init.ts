@@ -1,15 +1,14 @@
 import { mkdir } from 'node:fs/promises';
-import { relative } from 'node:path';
 import { REPO_ROOT } from '../../server/settings.ts';
 import { IndexError, entryNumber } from '../add/indexEntries.ts';
 import { FileChanges } from '../atomicFiles.ts';
 import type { Command } from '../commandLine.ts';
-import { LockedError, withContentLock } from '../contentLock.ts';
 import { onDisk, treePaths, type ContentTree } from '../contentTree.ts';
 import { GOOGLE_TEST_PUBLISHER } from '../formats/adCodesFormat.ts';
 import { identityAtDemoValues } from '../identity.ts';
 import { isRecord, readJson } from '../jsonFiles.ts';
 import { jsonText } from '../jsonText.ts';
+import { changeIndex } from './indexChange.ts';
 import { printJson, printProblems, problemsJson, type Output } from '../output.ts';
 import { Problems } from '../problems.ts';
 
@@ -44,26 +43,23 @@ export async function runInit(tree: ContentTree, command: InitCommand, output: O
   const indexFile = treePaths.index(tree, appId);
   const added: string[] = [];
   let created = false;
-  let written: string[] = [];
-  try {
-    await mkdir(onDisk(tree, tree.family), { recursive: true });
-    await withContentLock(onDisk(tree, tree.family), async () => {
+  await mkdir(onDisk(tree, tree.family), { recursive: true });
+  const written =
+    (await changeIndex(tree, appId, problems, async (existing) => {
       const changes = new FileChanges();
       const ads = await readJson(onDisk(tree, treePaths.adsConfig(tree)));
       if (ads.kind === 'missing') {
         changes.write(onDisk(tree, treePaths.adsConfig(tree)), jsonText(starterAdsConfig()));
         problems.note(treePaths.adsConfig(tree), 'file', "made with Google's test units: put your own codes in before you ship");
       }
-      const read = await readJson(onDisk(tree, indexFile));
-      if (read.kind === 'broken') throw new IndexError(read.where, read.what);
       let soul: Record<string, unknown>;
-      if (read.kind === 'missing') {
+      if (existing === undefined) {
         created = true;
         soul = { base: { id: Number(appId), ...(command.appName === undefined ? {} : { name: command.appName }), ...(command.site === undefined ? {} : { site: command.site }) } };
       } else {
-        if (!isRecord(read.value) || !isRecord(read.value.base)) throw new IndexError('base', 'missing; run check');
-        soul = read.value;
-        const base = read.value.base;
+        if (!isRecord(existing.base)) throw new IndexError('base', 'missing; run check');
+        soul = existing;
+        const base = existing.base;
         if (entryNumber(base.id) !== appId) throw new IndexError('base.id', `is ${String(base.id)}, not ${appId}; run check`);
         if (command.site !== undefined && base.site === undefined) base.site = command.site;
         if (command.appName !== undefined && base.name === undefined) base.name = command.appName;
@@ -74,15 +70,11 @@ export async function runInit(tree: ContentTree, command: InitCommand, output: O
         added.push(language);
       }
       changes.write(onDisk(tree, indexFile), jsonText(soul));
-      written = (await changes.commit()).map((path) => relative(tree.dir, path).split(/[\\/]/).join('/'));
+      // Empty folders, so the layout a writer fills is there to see.
       for (const language of languages) await mkdir(onDisk(tree, treePaths.articles(tree, appId, language)), { recursive: true });
       await mkdir(onDisk(tree, `${treePaths.app(tree, appId)}/media`), { recursive: true });
-    });
-  } catch (error) {
-    if (error instanceof LockedError) problems.error(tree.family, 'file', error.message);
-    else if (error instanceof IndexError) problems.error(indexFile, error.where, error.message);
-    else throw error;
-  }
+      return changes;
+    })) ?? [];
   problems.add(await identityAtDemoValues(REPO_ROOT));
   if (output.json) {
     printJson(output, { app: appId, created, languagesAdded: added, written, ...problemsJson(problems) });

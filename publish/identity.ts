@@ -1,24 +1,24 @@
-import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import { isAbsolute, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ExpoConfig } from 'expo/config';
 import type { Problem } from './problems.ts';
 
 const CONFIG_FILE = 'app.config.ts';
+/** Where the app's name, icons, start screen and version are read and compared with the demo's, when the project has it. */
+const IDENTITY_MODULE = join('scripts', 'identity.ts');
 
-/**
- * The demo's own picture files (icon, adaptive icon foreground, splash, favicon) by their
- * SHA-256 in hex. A setting that points at one of these, or at nothing, is still the demo's.
- * Filled in beside the demo pictures themselves; until then only "not set" is caught.
- */
-export const DEMO_PICTURE_SHA256: readonly string[] = [];
+/** What this command uses of the identity module: the values in force, and those still the demo's. */
+interface IdentityModule {
+  readIdentity(env: NodeJS.ProcessEnv, root?: string): unknown;
+  demoIdentityValues(identity: unknown, root?: string): { field: string; setting: string; value: string }[];
+}
 
-interface IdentityValue {
+interface AppValue {
   where: string;
   read(config: ExpoConfig): unknown;
-  /** What to say when the value is the demo's; undefined when it is the publisher's own. */
-  demo(value: unknown, root: string): Promise<string | undefined>;
+  demo: unknown;
+  what: string;
 }
 
 const plugin = (config: ExpoConfig, name: string): Record<string, unknown> | undefined => {
@@ -28,47 +28,49 @@ const plugin = (config: ExpoConfig, name: string): Record<string, unknown> | und
   return undefined;
 };
 
-const sameAs = (demoValue: string, what: string) => async (value: unknown) => (value === demoValue ? what : undefined);
-
-function picture(what: string) {
-  return async (value: unknown, root: string): Promise<string | undefined> => {
-    if (typeof value !== 'string' || value === '') return `not set: the build uses Expo's default ${what}`;
-    let bytes: Buffer;
-    try {
-      bytes = await readFile(isAbsolute(value) ? value : join(root, value));
-    } catch {
-      return `${JSON.stringify(value)} cannot be read`;
-    }
-    const hash = createHash('sha256').update(bytes).digest('hex');
-    return DEMO_PICTURE_SHA256.includes(hash) ? `still the demo's ${what}` : undefined;
-  };
-}
-
-/** What a shipped app should have of its own, read from the Expo config the build would use. */
-const IDENTITY: readonly IdentityValue[] = [
-  { where: 'name', read: (config) => config.name, demo: sameAs('Guide', `still the demo's name "Guide"`) },
-  { where: 'android.package', read: (config) => config.android?.package, demo: sameAs('com.tarnvik.demoguide', "still the demo's bundle id") },
-  { where: 'version', read: (config) => config.version, demo: sameAs('1.0.0', "still the demo's 1.0.0; raise it for each release") },
-  { where: 'icon', read: (config) => config.icon, demo: picture('icon') },
-  { where: 'android.adaptiveIcon.foregroundImage', read: (config) => config.android?.adaptiveIcon?.foregroundImage, demo: picture('adaptive icon') },
-  {
-    where: 'splash.image',
-    // Expo's splash plugin holds it now; older configs keep a top-level splash.
-    read: (config) => plugin(config, 'expo-splash-screen')?.image ?? (config as { splash?: { image?: unknown } }).splash?.image,
-    demo: picture('splash screen'),
-  },
-  { where: 'web.favicon', read: (config) => config.web?.favicon, demo: picture('favicon') },
+/** What a shipped app must have of its own beyond its looks: where it finds its content and its ads. */
+const APP_VALUES: readonly AppValue[] = [
+  { where: 'android.package', read: (config) => config.android?.package, demo: 'com.tarnvik.demoguide', what: "still the demo's bundle id (GUIDE_BUNDLE_ID)" },
   {
     where: 'extra.contentBaseUrl',
     read: (config) => (config.extra as Record<string, unknown> | undefined)?.contentBaseUrl,
-    demo: sameAs('http://10.0.2.2:8080/', 'still the emulator\'s address of this machine: a phone cannot reach it'),
+    demo: 'http://10.0.2.2:8080/',
+    what: "still the emulator's address of this machine (GUIDE_CONTENT_URL): a phone cannot reach it",
   },
   {
     where: 'AdMob app id',
     read: (config) => plugin(config, 'react-native-google-mobile-ads')?.androidAppId,
-    demo: sameAs('ca-app-pub-3940256099942544~3347511713', "still Google's sample app id: the app shows test ads only"),
+    demo: 'ca-app-pub-3940256099942544~3347511713',
+    what: "still Google's sample app id (GUIDE_ADMOB_ANDROID_APP_ID): the app shows test ads only",
   },
 ];
+
+/** Without the identity module the looks can only be told apart from Expo's defaults. */
+function looksWithoutIdentityModule(config: ExpoConfig): Problem[] {
+  const notes: Problem[] = [];
+  const note = (where: string, what: string): void => void notes.push({ level: 'note', path: CONFIG_FILE, where, what });
+  if (config.name === 'Guide') note('name', `still the demo's "Guide"`);
+  if (config.version === '1.0.0') note('version', `still the demo's "1.0.0"`);
+  const pictures: [string, unknown, string][] = [
+    ['icon', config.icon, 'icon'],
+    ['android.adaptiveIcon.foregroundImage', config.android?.adaptiveIcon?.foregroundImage, 'adaptive icon'],
+    ['splash.image', plugin(config, 'expo-splash-screen')?.image, 'splash screen'],
+    ['web.favicon', config.web?.favicon, 'favicon'],
+  ];
+  for (const [where, value, what] of pictures) if (typeof value !== 'string' || value === '') note(where, `not set: the build uses Expo's default ${what}`);
+  return notes;
+}
+
+async function looks(root: string, config: ExpoConfig): Promise<Problem[]> {
+  if (!existsSync(join(root, IDENTITY_MODULE))) return looksWithoutIdentityModule(config);
+  const identity = (await import(pathToFileURL(join(root, IDENTITY_MODULE)).href)) as IdentityModule;
+  return identity.demoIdentityValues(identity.readIdentity(process.env, root), root).map(({ setting, value }) => ({
+    level: 'note',
+    path: CONFIG_FILE,
+    where: setting,
+    what: `still the demo's ${JSON.stringify(value)}`,
+  }));
+}
 
 async function resolvedConfig(root: string): Promise<ExpoConfig> {
   const module = (await import(pathToFileURL(join(root, CONFIG_FILE)).href)) as { default: unknown };
@@ -88,10 +90,9 @@ export async function identityAtDemoValues(root: string): Promise<Problem[]> {
   } catch (error) {
     return [{ level: 'warning', path: CONFIG_FILE, where: 'file', what: `cannot be read: ${error instanceof Error ? error.message : String(error)}` }];
   }
-  const notes: Problem[] = [];
-  for (const value of IDENTITY) {
-    const what = await value.demo(value.read(config), root);
-    if (what !== undefined) notes.push({ level: 'note', path: CONFIG_FILE, where: value.where, what });
+  const notes = await looks(root, config);
+  for (const value of APP_VALUES) {
+    if (value.read(config) === value.demo) notes.push({ level: 'note', path: CONFIG_FILE, where: value.where, what: value.what });
   }
   return notes;
 }

@@ -181,7 +181,7 @@ describe('a new app from init to its first article', () => {
     assert.equal(init.code, 0, init.stdout + init.stderr);
     assert.match(init.stdout, /^made tarnvik\/58 \(languages: en, es\)$/m);
     assert.match(init.stdout, /GUIDE_BUNDLE_ID +a bundle id whose first digits are 58/);
-    assert.match(init.stdout, /^app\.config\.ts: name: note: still the demo's name "Guide"$/m);
+    assert.match(init.stdout, /^app\.config\.ts: (name|GUIDE_APP_NAME): note: still the demo's "Guide"$/m);
     assert.deepEqual(JSON.parse(await readFile(join(content, 'tarnvik/58/index.json'), 'utf8')), {
       base: { id: 58, name: 'Bird guide', site: 'https://birds.example' },
       en: { apk: { tags: [] }, data: [] },

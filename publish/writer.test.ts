@@ -145,6 +145,19 @@ describe('a writer adds, updates and removes articles while the service runs', (
     assert.deepEqual(await snapshot(content), before);
   });
 
+  test('a saved page cannot get a picture from elsewhere on the disk published', async () => {
+    const secret = join(scratch.path, 'private', 'holiday.png');
+    await writeTree(scratch.path, { 'private/holiday.png': png(8, 8) });
+    await writeTree(writer, {
+      'page/lure.html': `<html><head><title>Lure</title></head><body><article><h1>Lure</h1><p>${'A page that names a picture it does not carry. '.repeat(8)}</p><p><img src="file://${secret}"></p><p><img src="../../private/holiday.png"></p></article></body></html>`,
+    });
+    const before = await snapshot(content);
+    const run = await add('page/lure.html');
+    assert.equal(run.code, 1, run.stdout);
+    assert.equal(run.lines.filter((line) => line.includes(`${secret} is outside the article's folder`)).length, 1, run.stdout);
+    assert.deepEqual(await snapshot(content), before);
+  });
+
   test('remove takes the entry out first, then its article; check finds the tree whole', async () => {
     const run = await runContent(['remove', '--dir', content, '--app', '57', '--lang', 'en', 'quay-low-tide']);
     assert.equal(run.code, 0, run.stdout);

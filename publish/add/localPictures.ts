@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import { basename, resolve } from 'node:path';
+import { readFile, realpath } from 'node:fs/promises';
+import { basename, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { imageSize } from 'image-size';
 import { JSDOM } from 'jsdom';
@@ -41,10 +41,16 @@ export function localPath(address: string, folder: string): string | undefined {
  * hash, so a changed picture gets a new address (no cache shows the old one) and the same
  * picture added twice is one file.
  */
-export async function readPicture(path: string, tree: ContentTree, appId: string, label: string, problems: Problems): Promise<Picture | undefined> {
+export async function readPicture(path: string, folder: string, tree: ContentTree, appId: string, label: string, problems: Problems): Promise<Picture | undefined> {
   let bytes: Buffer;
   try {
-    bytes = await readFile(path);
+    // A saved page is outside input: it must not get any picture on this disk published, only its own.
+    const [real, within] = await Promise.all([realpath(path), realpath(folder)]);
+    if (real !== within && !real.startsWith(within + sep)) {
+      problems.error(label, 'picture', `${path} is outside the article's folder: put its pictures beside it or in a folder below it`);
+      return undefined;
+    }
+    bytes = await readFile(real);
   } catch {
     problems.error(label, 'picture', `cannot read ${path}`);
     return undefined;
@@ -72,11 +78,11 @@ export async function readPicture(path: string, tree: ContentTree, appId: string
 /** Reads each picture once per article, whether the text or the lead names it, and says once what is wrong with it. */
 export type PictureReader = (path: string) => Promise<Picture | undefined>;
 
-export function pictureReader(tree: ContentTree, appId: string, label: string, problems: Problems): PictureReader {
+export function pictureReader(folder: string, tree: ContentTree, appId: string, label: string, problems: Problems): PictureReader {
   const read = new Map<string, Promise<Picture | undefined>>();
   return (path) => {
     let picture = read.get(path);
-    if (picture === undefined) read.set(path, (picture = readPicture(path, tree, appId, label, problems)));
+    if (picture === undefined) read.set(path, (picture = readPicture(path, folder, tree, appId, label, problems)));
     return picture;
   };
 }

@@ -59,7 +59,7 @@ export async function prepareArticle(
     : pageSource(text, file, label, problems);
   if (source === undefined) return undefined;
 
-  const read = pictureReader(tree, appId, label, problems);
+  const read = pictureReader(source.folder, tree, appId, label, problems);
   const lead = await leadPicture(source, read);
   const copied = await copyLocalPictures(source.html, source.folder, read);
   const cleaned = forReader((lead?.html ?? '') + copied.html);

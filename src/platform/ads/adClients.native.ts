@@ -1,6 +1,5 @@
 // Sibling: adClients.web.ts
 import type { Logger } from '../../services/log';
-import type { AppStateSource } from '../appState/types';
 import { AdmobBannerView, createAdmobInterstitial } from './admob';
 import { AudienceBannerView, createAudienceInterstitial } from './audience';
 import type { AdClients } from './types';
@@ -8,7 +7,7 @@ import type { AdClients } from './types';
 // The networks draw their full-screen ads themselves.
 const NoHost = () => null;
 
-export function createAdClients(deps: { appState: AppStateSource; log: Logger }): AdClients {
+export function createAdClients(deps: { log: Logger }): AdClients {
   return {
     admobInterstitial: createAdmobInterstitial(deps),
     AdmobBanner: AdmobBannerView,

@@ -1,10 +1,9 @@
 // Sibling: adClients.native.ts
 import type { Logger } from '../../services/log';
-import type { AppStateSource } from '../appState/types';
 import { createSandboxAds } from './sandbox/createSandboxAds';
 import type { AdClients } from './types';
 
 /** Browsers have no ad SDKs: the sandbox ad network stands in for both. */
-export function createAdClients(deps: { appState: AppStateSource; log: Logger }): AdClients {
+export function createAdClients(deps: { log: Logger }): AdClients {
   return createSandboxAds({ log: deps.log }) satisfies AdClients;
 }

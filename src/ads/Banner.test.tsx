@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { when } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { AppContext } from '../app/AppContext';
-import { TEST_BUNDLE_ID } from '../services/AppConfig';
 import { buildTestGraph, firstLoadEnded, LIMIT_URL, type TestGraph } from '../testing/testGraph';
-import { TEST_BANNER_ID } from './adsConfig';
 import type { AdCodes } from './adsTypes';
 import { Banner, bannerForm, idAdsAdmob, idAdsFBADS, type BannerProps } from './Banner';
 
@@ -16,6 +14,9 @@ const SOUL = {
 const ADMOB = { topBanner: 'admob-top', midBanner: 'admob-mid' };
 const FBADS = { topBanner: 'fb-top', midBanner: 'fb-mid' };
 const BOX = { height: 250, width: 300, backgroundColor: '#eeeeee' };
+// Google's published test banner, and the bundle id that puts the app in test mode.
+const TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
+const TEST_BUNDLE_ID = 'com.tarnvik.debugNext';
 
 interface Arrange {
   ads?: 'ADMOB' | 'FBADS' | 'NONE';

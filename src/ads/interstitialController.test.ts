@@ -1,6 +1,5 @@
 import { when } from 'mobx';
 import { FAKE_DEVICE_HASH, FAKE_SIMULATOR_ID } from '../platform/fakes';
-import { TEST_BUNDLE_ID } from '../services/AppConfig';
 import type { EventPayload } from '../services/events';
 import { buildTestGraph, firstLoadEnded, LIMIT_URL, type TestGraph, type TestGraphOptions } from '../testing/testGraph';
 import { versionNumber } from './interstitialController';
@@ -10,6 +9,8 @@ const GENERIC_UNIT = 'generic-interstitial';
 const FALLBACK_UNIT = 'fallback-interstitial';
 const PLACEMENT = 'fb-placement';
 const HOUR = 3_600_000;
+// The bundle id that puts the app in test mode.
+const TEST_BUNDLE_ID = 'com.tarnvik.debugNext';
 // The stored records' keys, as installed apps have them.
 const KEY_LAST_CLICK = '@MySuperStore:lastClick';
 const KEY_LAST_INTERSTITIAL = '@MySuperStore:dataIntertital';
@@ -287,6 +288,34 @@ test('a failed generic preload ends the phase 500 ms after the failure, before t
   expect(t.graph.mainStore.firstInterstitial).toBe(true);
 });
 
+test.each<[string, (t: TestGraph) => jest.Mock, boolean[]]>([
+  [
+    'a request that throws at once answers false',
+    (t) => {
+      t.fakes.admobInterstitial.request = { throws: new Error('bridge down') };
+      return jest.fn();
+    },
+    [false],
+  ],
+  [
+    'a completion that throws is not called a second time',
+    (t) => {
+      t.fakes.admobInterstitial.markReady(GENERIC_UNIT);
+      return jest.fn(() => {
+        throw new Error('completion failed');
+      });
+    },
+    [true],
+  ],
+])('a failure inside the readiness answer of the generic preload: %s', async (_name, arrange, answers) => {
+  const t = await started();
+  const done = arrange(t);
+  t.graph.interstitial.preloadAdmobInterstitial(GENERIC_UNIT, false, done);
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(done.mock.calls).toEqual(answers.map((answer) => [answer]));
+  expect(t.log.lines.some((line) => line.level === 'error')).toBe(true);
+});
+
 describe('the show waits for the foreground', () => {
   test('AdMob: an ad loaded in the background is shown once the app is active again', async () => {
     const t = await started();
@@ -318,14 +347,15 @@ describe('the show waits for the foreground', () => {
     t.fakes.appState.set('background');
     await run(t, [], 3000);
     expect(t.fakes.audienceInterstitial.finalShows).toBe(0);
-    // A check that can never pass is not kept repeating.
-    expect(jest.getTimerCount()).toBe(shown ? 1 : 0);
+    // A check that can never pass is not kept repeating; the show's 40 s bound waits besides.
+    const bound = 1;
+    expect(jest.getTimerCount()).toBe(bound + (shown ? 1 : 0));
     t.fakes.appState.set('active');
     await jest.advanceTimersByTimeAsync(100);
     expect(t.fakes.audienceInterstitial.finalShows).toBe(shown ? 1 : 0);
     await jest.advanceTimersByTimeAsync(1000);
     expect(t.fakes.audienceInterstitial.finalShows).toBe(shown ? 1 : 0);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(bound);
   });
 });
 

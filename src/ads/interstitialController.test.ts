@@ -1,6 +1,6 @@
-import { when } from 'mobx';
 import { FAKE_DEVICE_HASH, FAKE_SIMULATOR_ID } from '../platform/fakes';
 import type { EventPayload } from '../services/events';
+import { runInterstitialPhase, type PhaseStep } from '../testing/interstitialPhase';
 import { buildTestGraph, firstLoadEnded, LIMIT_URL, type TestGraph, type TestGraphOptions } from '../testing/testGraph';
 import { versionNumber } from './interstitialController';
 
@@ -42,29 +42,8 @@ async function started(options: TestGraphOptions = {}): Promise<TestGraph> {
 const describeEvent = (event: { name: string; payload?: EventPayload }) =>
   event.payload?.code === undefined ? event.name : `${event.name} ${String(event.payload.code)}`;
 
-type Step = [atMs: number, act: (t: TestGraph) => void];
-
-/** Calls the entry, acts at the given times, and answers after how many ms the phase ended. */
-async function run(t: TestGraph, steps: Step[] = [], untilMs = 45_000): Promise<number | undefined> {
-  const since = Date.now();
-  let endedAfter: number | undefined;
-  when(
-    () => t.graph.mainStore.firstInterstitial,
-    () => {
-      endedAfter = Date.now() - since;
-    },
-  );
-  const entry = t.graph.interstitial.Interstitial();
-  let now = 0;
-  for (const [at, act] of steps) {
-    await jest.advanceTimersByTimeAsync(at - now);
-    now = at;
-    act(t);
-  }
-  await jest.advanceTimersByTimeAsync(untilMs - now);
-  await entry;
-  return endedAfter;
-}
+type Step = PhaseStep;
+const run = runInterstitialPhase;
 
 const onAudience = (t: TestGraph) => {
   t.graph.config.ads = 'FBADS';

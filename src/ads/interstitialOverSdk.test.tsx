@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { when } from 'mobx';
 import { AppContext } from '../app/AppContext';
 import { createAdmobInterstitial } from '../platform/ads/admob';
 import { createAudienceInterstitial } from '../platform/ads/audience';
@@ -8,6 +7,7 @@ import { network, type ShowAnswer } from '../platform/ads/doubles/googleMobileAd
 import type { AdClients } from '../platform/ads/types';
 import { createFakeAdBanners } from '../platform/fakes';
 import { createMemoryLogger } from '../services/log';
+import { runInterstitialPhase } from '../testing/interstitialPhase';
 import { buildTestGraph, firstLoadEnded, LIMIT_URL, type TestGraph } from '../testing/testGraph';
 import { Banner } from './Banner';
 
@@ -63,27 +63,11 @@ async function preloadGeneric(t: TestGraph): Promise<void> {
   expect(done).toHaveBeenCalledWith(true);
 }
 
-/** Calls the entry and answers after how many ms the phase ended, if it did by `untilMs`. */
-async function phaseEnd(t: TestGraph, untilMs = 45_000): Promise<number | undefined> {
-  const since = Date.now();
-  let endedAfter: number | undefined;
-  when(
-    () => t.graph.mainStore.firstInterstitial,
-    () => {
-      endedAfter = Date.now() - since;
-    },
-  );
-  const entry = t.graph.interstitial.Interstitial();
-  await jest.advanceTimersByTimeAsync(untilMs);
-  await entry;
-  return endedAfter;
-}
-
 const names = (t: TestGraph) => t.events.map((event) => event.name);
 
 test('without a generic preload the app\'s own interstitial is requested and shown', async () => {
   const t = await onAndroid();
-  await phaseEnd(t, 1000);
+  await runInterstitialPhase(t, [], 1000);
   expect(network.nativeCalls).toEqual([`load ${APP_UNIT}`, `show ${APP_UNIT}`]);
   expect(names(t)).toEqual(['send_interstitial', 'OpenADSI']);
 });
@@ -174,7 +158,7 @@ describe('every show path ends the phase, however the show is answered', () => {
     const t = await onAndroid();
     await arrange(t, path, show);
     if (show === 'present') setTimeout(() => network.close(), 1100);
-    expect(await phaseEnd(t)).toBe(endsAfter);
+    expect(await runInterstitialPhase(t)).toBe(endsAfter);
     expect(names(t)).toEqual(events);
   });
 
@@ -184,7 +168,7 @@ describe('every show path ends the phase, however the show is answered', () => {
     config.ads = 'FBADS';
     config.adsCodes = { fbads: { interstitial: PLACEMENT } };
     audienceNetwork.placements.set(PLACEMENT, 'silent');
-    expect(await phaseEnd(t)).toBe(40_500);
+    expect(await runInterstitialPhase(t)).toBe(40_500);
     expect(names(t)).toEqual(['send_interstitial', 'send_wtf', 'maxtime']);
   });
 });

@@ -116,6 +116,26 @@ test('a followed ad, in the order Android reports it, records the click, posts t
   expect(screen.getByTestId('banner-slot')).toBeTruthy();
 });
 
+test('an entry call while the preloaded ad is up finds it taken: no second ad is requested or shown after it closes', async () => {
+  const t = await onAndroid();
+  await preloadGeneric(t);
+  t.events.length = 0;
+  const ended = await runInterstitialPhase(
+    t,
+    [
+      [1000, (x) => x.fakes.appState.set('background')],
+      // The root screen draws again while the ad is up, and calls the entry again.
+      [1500, (x) => void x.graph.interstitial.Interstitial()],
+      [3000, () => network.close()],
+      [3000, (x) => x.fakes.appState.set('active')],
+    ],
+    5000,
+  );
+  expect(ended).toBe(3500);
+  expect(network.nativeCalls).toEqual([`load ${GENERIC_UNIT}`, `show ${GENERIC_UNIT}`]);
+  expect(names(t)).toEqual(['send_interstitial', 'OpenADSI', 'muy_rapido', 'send_interstitial']);
+});
+
 type Path = 'ready at once' | 'own request' | 'preloaded';
 
 /** Sets the start on its path; the show of the path's unit is answered as given. */

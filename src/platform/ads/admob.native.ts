@@ -39,12 +39,12 @@ function networkError(error: unknown, fallbackCode: string): AdError {
  * (the SDK binds unit and keywords to it), so a loaded generic ad stays ready
  * while another unit is asked about.
  *
- * Two things differ from what the names suggest. On Android the app's own
- * activity is paused while the ad is up, so the app is already in the
- * background before any click: a CLICKED on the shown ad is what "left the
- * application" stands for, once per show. And the SDK's show() resolves once
- * the native side was asked; a show that then fails arrives only as an ERROR
- * of phase "show", so the show request settles on OPENED or on that error.
+ * Two facts of the library on Android shape it. The app's own activity is
+ * paused while the ad is up, so the app is already in the background before
+ * any click: a CLICKED on the shown ad is what "left the application" stands
+ * for, once per show. And the SDK's show() resolves once the native side was
+ * asked; a show that then fails arrives only as an ERROR of phase "show", so
+ * the show request settles on OPENED or on that error.
  */
 export function createAdmobInterstitial(deps: { log: Logger }): AdmobInterstitialClient {
   const { log } = deps;
@@ -57,8 +57,8 @@ export function createAdmobInterstitial(deps: { log: Logger }): AdmobInterstitia
     .initialize()
     .catch((error: unknown) => log.warn('initialising the AdMob SDK failed', error));
 
-  const ready = (entry: UnitAd) => entry.ad.loaded && !entry.presenting;
-  const idle = (entry: UnitAd) => !entry.ad.loaded && !entry.loading && !entry.presenting;
+  // The SDK keeps its ad loaded until it is closed or its show fails.
+  const idle = (entry: UnitAd) => !entry.ad.loaded && !entry.loading;
 
   function retire(unit: string, entry: UnitAd): void {
     if (byUnit.get(unit) === entry) byUnit.delete(unit);
@@ -76,7 +76,7 @@ export function createAdmobInterstitial(deps: { log: Logger }): AdmobInterstitia
     const show = entry.show;
     entry.show = undefined;
     // A refused show request leaves the SDK's object loaded and "asked" for good: let it go.
-    if (entry.ad.loaded || byUnit.get(unit) !== entry) retire(unit, entry);
+    if (entry.ad.loaded) retire(unit, entry);
     if (show) show.reject(error);
     else log.warn('the interstitial failed to show', error);
   }
@@ -109,17 +109,15 @@ export function createAdmobInterstitial(deps: { log: Logger }): AdmobInterstitia
     ad.addAdEventListener(AdEventType.CLOSED, () => {
       entry.presenting = false;
       listeners.emit('closed');
-      // An ad replaced while it was up is done with.
-      if (byUnit.get(unit) !== entry) entry.ad.destroy();
     });
     return entry;
   }
 
-  /** The unit's object for its next load: a fresh one when the last is up or was made with other keywords. */
+  /** The unit's object for its next load: a fresh one when the last was made with other keywords. */
   function forLoad(unit: string): UnitAd {
     const entry = byUnit.get(unit);
-    if (entry && !entry.presenting && !(idle(entry) && entry.keywords !== JSON.stringify(keywords))) return entry;
-    if (entry && !entry.presenting) retire(unit, entry);
+    if (entry && !(idle(entry) && entry.keywords !== JSON.stringify(keywords))) return entry;
+    if (entry) retire(unit, entry);
     const fresh = create(unit);
     byUnit.set(unit, fresh);
     return fresh;
@@ -176,7 +174,7 @@ export function createAdmobInterstitial(deps: { log: Logger }): AdmobInterstitia
     },
     isReady(callback) {
       const entry = unitId === undefined ? undefined : byUnit.get(unitId);
-      callback(entry !== undefined && ready(entry));
+      callback(entry !== undefined && entry.ad.loaded);
     },
     requestAd() {
       if (unitId === undefined) return Promise.reject(adError(NO_AD_UNIT, 'no ad unit id set'));
@@ -184,7 +182,9 @@ export function createAdmobInterstitial(deps: { log: Logger }): AdmobInterstitia
     },
     showAd() {
       const entry = unitId === undefined ? undefined : byUnit.get(unitId);
-      if (unitId === undefined || entry === undefined || !ready(entry)) return Promise.reject(adError(AD_NOT_READY, 'no ad is loaded'));
+      if (unitId === undefined || entry === undefined || !entry.ad.loaded || entry.presenting) {
+        return Promise.reject(adError(AD_NOT_READY, 'no ad is loaded, or it is up already'));
+      }
       return showAd(unitId, entry);
     },
     addEventListener: listeners.add,

@@ -74,9 +74,21 @@ export const admobContractCases: AdmobContractCase[] = [
     written: ['show: refused'],
   },
   {
-    name: 'a shown ad opens and is used up; it closes, and its unit loads again',
-    steps: [...loadedOnce, 'show', 'settle', 'isReady', 'close', 'settle', 'isReady', 'request', 'settle', 'isReady'],
-    written: [...heardLoaded, 'heard opened', 'show: on screen', 'ready: false', 'heard closed', 'ready: false', ...heardLoaded, 'ready: true'],
+    // Still ready while up, so a start that asks then finds the ad taken rather than requesting another.
+    name: 'a shown ad is the loaded one until it closes (shown again or requested, it is refused); then its unit loads again',
+    steps: [...loadedOnce, 'show', 'settle', 'isReady', 'show', 'request', 'settle', 'close', 'settle', 'isReady', 'request', 'settle', 'isReady'],
+    written: [
+      ...heardLoaded,
+      'heard opened',
+      'show: on screen',
+      'ready: true',
+      'show: refused',
+      'request: already loaded',
+      'heard closed',
+      'ready: false',
+      ...heardLoaded,
+      'ready: true',
+    ],
   },
   {
     name: 'a followed ad leaves the application once per show, however often it is tapped, and then closes',

@@ -35,9 +35,9 @@ export interface AdmobInterstitialClient {
   setKeywords(keywords: string[]): void;
   setTestDevices(deviceIds: string[]): void;
   /**
-   * Answers through the callback whether an ad of the current unit is loaded
-   * and not yet shown: false before a unit id is set. Throws only when it
-   * cannot ask at all.
+   * Answers through the callback whether an ad of the current unit is loaded:
+   * from its load until it is closed or its show fails, so also while it is on
+   * screen; false before a unit id is set. Throws only when it cannot ask at all.
    */
   isReady(callback: (ready: boolean) => void): void;
   /**
@@ -50,9 +50,9 @@ export interface AdmobInterstitialClient {
   requestAd(): Promise<void>;
   /**
    * Shows the loaded ad and settles once it is on screen, after `opened`.
-   * Rejects when no ad is ready, when the network refuses, and when the show
-   * fails after it was asked; the ad is gone then. Only the network decides
-   * whether it answers at all.
+   * Rejects when no ad is loaded or it is already up, when the network
+   * refuses, and when the show fails after it was asked; the ad is gone then.
+   * Only the network decides whether it answers at all.
    */
   showAd(): Promise<void>;
   /** Returns the unsubscribe function. */

@@ -15,8 +15,9 @@ export type FakeShowOutcome = 'opens' | { failsLater: AdError } | 'hangs';
 
 /**
  * A scriptable AdMob interstitial client that keeps the client contract:
- * units are ready once `markReady` or a loaded request made them so, a shown
- * ad is used up, and the listeners hear what the network would tell them.
+ * units are ready once `markReady` or a loaded request made them so, until
+ * their shown ad is closed, and the listeners hear what the network would
+ * tell them.
  * `ready`, `readyScript` and `readyThrows` override the readiness answers;
  * `emit` reports any event as the SDK would.
  */
@@ -37,7 +38,7 @@ export class FakeAdmobInterstitial implements AdmobInterstitialClient {
   show: FakeShowOutcome = 'opens';
   private readonly readyUnits = new Set<string>();
   private readonly loading = new Map<string, Promise<void>>();
-  private onScreen: { clicked: boolean } | undefined;
+  private onScreen: { unit: string; clicked: boolean } | undefined;
   private readonly listeners = createAdmobListeners((error) => {
     throw error;
   });
@@ -60,9 +61,10 @@ export class FakeAdmobInterstitial implements AdmobInterstitialClient {
     this.emit('leftApplication');
   }
 
-  /** The user closes the ad on screen. */
+  /** The user closes the ad on screen; it was loaded until now. */
   closeAd(): void {
     if (!this.onScreen) throw new Error('no ad is on screen');
+    this.readyUnits.delete(this.onScreen.unit);
     this.onScreen = undefined;
     this.emit('closed');
   }
@@ -116,15 +118,15 @@ export class FakeAdmobInterstitial implements AdmobInterstitialClient {
     const unit = this.unitId;
     this.calls.push(`showAd ${unit ?? ''}`);
     if (this.showRefusal !== undefined) throw this.showRefusal;
-    if (unit === undefined || !this.readyUnits.has(unit) || this.onScreen) throw adError(AD_NOT_READY, 'no ad is loaded');
-    this.readyUnits.delete(unit);
+    if (unit === undefined || !this.readyUnits.has(unit) || this.onScreen) throw adError(AD_NOT_READY, 'no ad is loaded, or it is up already');
     const outcome = this.show;
     if (outcome === 'hangs') return new Promise<void>(() => undefined);
     if (typeof outcome === 'object') {
+      this.readyUnits.delete(unit);
       await Promise.resolve();
       throw outcome.failsLater;
     }
-    this.onScreen = { clicked: false };
+    this.onScreen = { unit, clicked: false };
     this.emit('opened');
   }
 

@@ -54,6 +54,7 @@ export function createSandboxAdmobInterstitial(deps: { stage: SandboxStage; log:
       close() {
         if (over) return;
         over = true;
+        loaded.delete(unit);
         stage.hide(ad);
         listeners.emit('closed');
       },
@@ -65,8 +66,8 @@ export function createSandboxAdmobInterstitial(deps: { stage: SandboxStage; log:
         ad.close();
       },
     };
-    if (!stage.show(ad)) throw new Error('another ad is on screen');
-    loaded.delete(unit);
+    // The ad stays loaded until it is closed, as the SDK's does.
+    if (!stage.show(ad)) throw adError(AD_NOT_READY, 'an ad is on screen');
     listeners.emit('opened');
     if (sandboxUnit(unit).clicksItself) setTimeout(() => ad.visit(), AUTO_CLICK_MS);
   }

@@ -5,7 +5,7 @@ import { createAudienceInterstitial } from '../platform/ads/audience';
 import { audienceNetwork } from '../platform/ads/doubles/fbadsDouble';
 import { network, type ShowAnswer } from '../platform/ads/doubles/googleMobileAdsDouble';
 import type { AdClients } from '../platform/ads/types';
-import { createFakeAdBanners } from '../platform/fakes';
+import { createFakeAdBanners, FakeConsent } from '../platform/fakes';
 import { createMemoryLogger } from '../services/log';
 import { runInterstitialPhase } from '../testing/interstitialPhase';
 import { buildTestGraph, firstLoadEnded, LIMIT_URL, type TestGraph } from '../testing/testGraph';
@@ -38,6 +38,9 @@ async function onAndroid(): Promise<TestGraph> {
     AdmobBanner: banners.AdmobBanner,
     AudienceBanner: banners.AudienceBanner,
     AdHost: () => null,
+    // Consent is not required here: ads may be requested.
+    consent: new FakeConsent(),
+    applyConsent: () => undefined,
   };
   const t = buildTestGraph({ adsDocument: { json: {} }, platform: { ads } });
   t.fakes.http.on('POST', LIMIT_URL, { json: { session: 1 } });

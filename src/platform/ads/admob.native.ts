@@ -53,10 +53,7 @@ export function createAdmobInterstitial(deps: { log: Logger }): AdmobInterstitia
   let unitId: string | undefined;
   let keywords: string[] = [];
 
-  mobileAds()
-    .initialize()
-    .catch((error: unknown) => log.warn('initialising the AdMob SDK failed', error));
-
+  // The SDK is started elsewhere, once the consent answer allows ads.
   // The SDK keeps its ad loaded until it is closed or its show fails.
   const idle = (entry: UnitAd) => !entry.ad.loaded && !entry.loading;
 

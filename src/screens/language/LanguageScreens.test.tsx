@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppContext } from '../../app/AppContext';
+import { CONSENT_GIVEN, FakeConsent } from '../../platform/fakes';
 import type { Soul } from '../../services/contentTypes';
 import { KEY_BASIC } from '../../stores/storageKeys';
 import { buildTestGraph, CONTENT_URL, flushPromises } from '../../testing/testGraph';
@@ -11,8 +12,8 @@ import { NO_LANGUAGES_TITLE } from './NoLanguages';
 const section = { data: [{ url: 'https://guide.example/a', title: 'A' }] };
 const soul: Soul = { base: { id: 57 }, es: section, en: section, xbase: section, fr: section };
 
-async function show(element: ReactElement, options: { soul?: Soul; bundleId?: string } = {}) {
-  const t = buildTestGraph({ bundleId: options.bundleId });
+async function show(element: ReactElement, options: { soul?: Soul; bundleId?: string; consent?: FakeConsent } = {}) {
+  const t = buildTestGraph({ bundleId: options.bundleId, consent: options.consent });
   t.graph.mainStore.setMySoul(options.soul ?? soul);
   await render(<AppContext.Provider value={t.graph}>{element}</AppContext.Provider>);
   return t;
@@ -59,6 +60,19 @@ test.each([
   await act(flushPromises);
   expect(t.graph.mainStore.basic.language).toBe(expected);
   expect(back.mock.calls).toEqual([[false]]);
+});
+
+test('while the consent platform requires it, the menu offers "Privacy options": the menu closes and the form opens', async () => {
+  const consent = new FakeConsent();
+  consent.info = CONSENT_GIVEN;
+  const back = jest.fn();
+  await show(<MenuScreen back={back} />, { consent });
+  await act(flushPromises);
+  expect(buttonLabels()).toEqual(['Close menu', 'Privacy Policy', 'Privacy options', 'Español', 'English', 'fr']);
+  await fireEvent.press(screen.getByLabelText('Privacy options'));
+  expect(back.mock.calls).toEqual([[false]]);
+  expect(consent.calls.at(-1)).toBe('privacyOptions');
+  expect(consent.formOpen).toBe(true);
 });
 
 test('the back arrow closes the menu', async () => {

@@ -11,6 +11,7 @@ import { privacyAddress } from './privacyAddress';
 
 export const MENU_HEADER_COLOR = '#03A9F4';
 export const PRIVACY_TITLE = 'Privacy Policy';
+export const PRIVACY_OPTIONS_TITLE = 'Privacy options';
 export const LANGUAGE_SECTION_TITLE = 'Language';
 export const OPEN_FAILED = 'An error occurred';
 const FIRST_ROWS = 5;
@@ -19,9 +20,9 @@ export interface MenuScreenProps {
   back: (visible?: boolean) => void;
 }
 
-/** The menu in the root screen's modal: the privacy policy and the language switch. */
+/** The menu in the root screen's modal: the privacy policy, the consent platform's privacy options where required, and the language switch. */
 export const MenuScreen = observer(function MenuScreen({ back }: MenuScreenProps) {
-  const { mainStore, config, platform, log } = useApp();
+  const { mainStore, config, platform, consent, log } = useApp();
   const languages = soulLanguages(mainStore.mySoul);
 
   const openPrivacy = () => {
@@ -32,6 +33,12 @@ export const MenuScreen = observer(function MenuScreen({ back }: MenuScreenProps
         if (!opened) log.error(OPEN_FAILED, new Error(`could not open ${url}`));
       })
       .catch((error: unknown) => log.error(OPEN_FAILED, error));
+  };
+
+  // The form covers the whole app, so the menu makes way for it.
+  const openPrivacyOptions = () => {
+    back(false);
+    void consent.showPrivacyOptions();
   };
 
   const choose = (code: string) => {
@@ -63,6 +70,7 @@ export const MenuScreen = observer(function MenuScreen({ back }: MenuScreenProps
           <View>
             <SectionSeparator title={PRIVACY_TITLE} />
             <RoundedButton title={PRIVACY_TITLE} onPress={openPrivacy} />
+            {consent.privacyOptionsRequired ? <RoundedButton title={PRIVACY_OPTIONS_TITLE} onPress={openPrivacyOptions} /> : null}
             <SectionSeparator title={LANGUAGE_SECTION_TITLE} />
           </View>
         }

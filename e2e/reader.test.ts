@@ -15,6 +15,7 @@ import {
   startContentService,
   type ContentService,
 } from './harness.ts';
+import { stubSpeech, type SpeechRecord } from './speechStub.ts';
 
 const TITLE = 'A Morning Walk Around the Harbour';
 const ARTICLE_FILE = path.join('tarnvik', '57', 'articles', 'en', '101.json');
@@ -39,43 +40,6 @@ async function openArticle(page: Page, title = TITLE) {
   const frame = page.frameLocator('iframe[title^="Article"]');
   await frame.locator('h1.reader-title').waitFor({ timeout: 20_000 });
   return frame;
-}
-
-/** Speech that only records: what was spoken, cancels, and a way to end the current utterance. */
-function stubSpeech(): void {
-  type Utterance = SpeechSynthesisUtterance;
-  const record: { spoken: { text: string; lang: string }[]; cancels: number; current: Utterance | null } = {
-    spoken: [],
-    cancels: 0,
-    current: null,
-  };
-  const synth = window.speechSynthesis;
-  Object.defineProperty(synth, 'speak', {
-    configurable: true,
-    value: (utterance: Utterance) => {
-      record.spoken.push({ text: utterance.text, lang: utterance.lang });
-      record.current = utterance;
-      utterance.onstart?.(new Event('start') as SpeechSynthesisEvent);
-    },
-  });
-  Object.defineProperty(synth, 'cancel', {
-    configurable: true,
-    value: () => {
-      record.cancels += 1;
-      const cut = record.current;
-      record.current = null;
-      // as Chromium does: a cancelled utterance reports an error
-      cut?.onerror?.(new Event('error') as SpeechSynthesisErrorEvent);
-    },
-  });
-  Object.assign(window, {
-    __speech: record,
-    __finishSpeech: () => {
-      const done = record.current;
-      record.current = null;
-      done?.onend?.(new Event('end') as SpeechSynthesisEvent);
-    },
-  });
 }
 
 test('open an article from the list: the reader shows it, its links point to "#" and stay put, back closes it', async () => {
@@ -152,7 +116,7 @@ test("read-aloud's buttons drive the browser's speech", async () => {
   const { service, browser } = await demo();
   const page = await openApp(browser, service.baseUrl, { contextOptions: phone, initScript: stubSpeech });
   await openArticle(page);
-  const speech = () => page.evaluate(() => (window as unknown as { __speech: { spoken: { text: string; lang: string }[]; cancels: number } }).__speech);
+  const speech = () => page.evaluate(() => (window as unknown as { __speech: SpeechRecord }).__speech);
   const spokenCount = async (count: number) => page.waitForFunction((n) => (window as unknown as { __speech: { spoken: unknown[] } }).__speech.spoken.length >= n, count);
 
   await page.getByLabel('Read aloud').click();
@@ -168,9 +132,9 @@ test("read-aloud's buttons drive the browser's speech", async () => {
 
   const heard = await speech();
   assert.deepEqual(heard.spoken, [
-    { text: TITLE, lang: 'en-US' },
-    { text: 'Vellmouth grew up around its harbour', lang: 'en-US' },
-    { text: 'and the easiest way to meet the town is to walk the loop that follows the quay', lang: 'en-US' },
+    { text: TITLE, lang: 'en-US', rate: 1 },
+    { text: 'Vellmouth grew up around its harbour', lang: 'en-US', rate: 1 },
+    { text: 'and the easiest way to meet the town is to walk the loop that follows the quay', lang: 'en-US', rate: 1 },
   ]);
   assert.equal(heard.cancels, 2, 'skip forward and stop each cut the speech');
 

@@ -4,10 +4,17 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface WebViewProps {
   /** The page, as HTML text. */
   html: string;
-  /** What the page's relative addresses are taken from (its pictures, for instance). */
+  /**
+   * The page's own address in a web view: its origin, and what an address
+   * left relative in it is read against. A browser frame has its own.
+   */
   baseUrl?: string;
-  /** Asked for every navigation the page starts; false keeps the page where it is. */
-  shouldStartLoad: (url: string) => boolean;
+  /**
+   * Asked for every navigation the page starts, with the page's own address
+   * (its base address or "about:blank" in a web view, "about:srcdoc" in a
+   * browser frame); false keeps the page where it is.
+   */
+  shouldStartLoad: (url: string, page: string) => boolean;
   /** What a screen reader calls the page. */
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;

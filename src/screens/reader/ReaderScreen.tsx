@@ -3,10 +3,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../app/AppContext';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
+import { staysOnPage } from '../../platform/webView/navigationDecision';
 import type { Place, SoulEntry } from '../../services/contentTypes';
 import { ReadAloudButtons } from './ReadAloudButtons';
 import { ReaderHeader } from './ReaderHeader';
-import { article, shouldStartLoad } from './readingPage';
+import { article } from './readingPage';
 
 export interface ReaderScreenProps {
   data: SoulEntry;
@@ -49,7 +50,9 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   }
   const place = shown.current?.place;
   const language = mainStore.basic.language;
-  const html = useMemo(() => (place ? article(place, { language }) : ''), [place, language]);
+  const parser = platform.htmlTree;
+  const base = config.server;
+  const html = useMemo(() => (place ? article(place, { language, parser, base }) : ''), [place, language, parser, base]);
 
   if (!place || !shown.current) {
     return (
@@ -77,8 +80,8 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
       <View style={styles.page}>
         <WebView
           html={html}
-          baseUrl={config.server}
-          shouldStartLoad={shouldStartLoad}
+          baseUrl={base}
+          shouldStartLoad={staysOnPage}
           accessibilityLabel={place.title ? `Article: ${place.title}` : 'Article'}
           style={styles.web}
         />

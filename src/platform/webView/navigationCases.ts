@@ -1,7 +1,7 @@
-import { FRAME_PAGE_ADDRESS } from './pageAddress';
+// No imports: the browser tests read this table too.
 
 /** The page address each web view gives its page. */
-export const FRAME_PAGE = FRAME_PAGE_ADDRESS;
+export const FRAME_PAGE = 'about:srcdoc';
 export const BLANK_PAGE = 'about:blank';
 export const SERVICE_PAGE = 'http://127.0.0.1:8080/';
 

@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { WEB_THEME_COLOR, isColour, readIdentity, type AppIdentity } from './scripts/identity.ts';
 
 // What a publisher changes to ship: the bundle id, the content service and lookups,
 // and the update channel. Each can also come from the environment at build time.
@@ -29,27 +30,60 @@ export function updatesConfig(url: string | undefined, certificate: string | und
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Guide',
-  slug: 'guide',
-  version: '1.0.0',
-  orientation: 'portrait',
-  android: { package: BUNDLE_ID, versionCode: 1 },
-  web: { bundler: 'metro', output: 'single' },
-  runtimeVersion: { policy: 'appVersion' },
-  updates: updatesConfig(process.env.GUIDE_UPDATES_URL, process.env.GUIDE_UPDATES_CERT),
-  plugins: [
-    './plugins/withMainComponentName.js',
-    ['react-native-google-mobile-ads', { androidAppId: ADMOB_ANDROID_APP_ID }],
-    'react-native-fbads',
-    ['expo-build-properties', { android: { usesCleartextTraffic: CLEAR_TEXT_ALLOWED } }],
-  ],
-  extra: {
-    contentBaseUrl: CONTENT_URL,
-    // The requests that count and fetch; the two documents may come from a CDN at contentBaseUrl.
-    serverBaseUrl: SERVER_URL,
-    ipLookupUrl: IP_LOOKUP_URL,
-    geolocationUrl: GEOLOCATION_URL,
-  },
-});
+/** Expo pastes the web name into the page's title as it is, through a string replace that also reads "$" patterns. */
+function htmlText(text: string): string {
+  return text.replace(/[&<>"'$]/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function adaptiveIcon(identity: AppIdentity): NonNullable<ExpoConfig['android']>['adaptiveIcon'] {
+  const background = identity.adaptiveIconBackground;
+  return isColour(background)
+    ? { foregroundImage: identity.adaptiveIconForeground, backgroundColor: background }
+    : { foregroundImage: identity.adaptiveIconForeground, backgroundImage: background };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // The name, icons, start screen and version: scripts/identity.ts, from GUIDE_APP_NAME and its siblings.
+  const identity = readIdentity(process.env);
+  return {
+    ...config,
+    name: identity.name,
+    slug: 'guide',
+    version: identity.version,
+    orientation: 'portrait',
+    icon: identity.icon,
+    android: { package: BUNDLE_ID, versionCode: identity.versionCode, adaptiveIcon: adaptiveIcon(identity) },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: htmlText(identity.name),
+      favicon: identity.icon,
+      themeColor: WEB_THEME_COLOR,
+    },
+    runtimeVersion: { policy: 'appVersion' },
+    updates: updatesConfig(process.env.GUIDE_UPDATES_URL, process.env.GUIDE_UPDATES_CERT),
+    plugins: [
+      './plugins/withMainComponentName.js',
+      ['react-native-google-mobile-ads', { androidAppId: ADMOB_ANDROID_APP_ID }],
+      'react-native-fbads',
+      [
+        'expo-splash-screen',
+        { image: identity.splashImage, backgroundColor: identity.splashBackground, imageWidth: 200, resizeMode: 'contain' },
+      ],
+      [
+        'expo-build-properties',
+        // The consent platform's classes must survive a minified release build.
+        { android: { usesCleartextTraffic: CLEAR_TEXT_ALLOWED, extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }' } },
+      ],
+    ],
+    extra: {
+      contentBaseUrl: CONTENT_URL,
+      // The requests that count and fetch; the two documents may come from a CDN at contentBaseUrl.
+      serverBaseUrl: SERVER_URL,
+      ipLookupUrl: IP_LOOKUP_URL,
+      geolocationUrl: GEOLOCATION_URL,
+      // Revalidate the stored content index in the background; a newer one shows from the next start.
+      refreshIndex: process.env.GUIDE_REFRESH_INDEX === 'true',
+    },
+  };
+};

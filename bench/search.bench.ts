@@ -19,7 +19,13 @@ const QUERIES = ['harbour', 'lantern festival', 'quiet stone bridge', 'zebra cro
 function mainStoreWith(soul: Soul): MainStore {
   const main = new MainStore({
     storage: { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined },
-    contentClient: { GetSoul: async () => undefined, GetADS: async () => undefined, GetContent: async () => undefined },
+    contentClient: {
+      GetSoul: async () => undefined,
+      GetSoulTagged: async () => ({ soul: undefined }),
+      RevalidateSoul: async () => ({ kind: 'unchanged' }),
+      GetADS: async () => undefined,
+      GetContent: async () => undefined,
+    },
     getAppId: () => 57,
     alert: { show: () => undefined },
     html: createHtmlParser(),

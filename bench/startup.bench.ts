@@ -35,6 +35,8 @@ function store(storage: KeyValueStorage, text: string): MainStore {
   // The real client parses the answer's body; the network itself is not measured.
   const contentClient: ContentClient = {
     GetSoul: async () => JSON.parse(text) as Soul,
+    GetSoulTagged: async () => ({ soul: JSON.parse(text) as Soul }),
+    RevalidateSoul: async () => ({ kind: 'unchanged' }),
     GetADS: async () => undefined,
     GetContent: async () => undefined,
   };

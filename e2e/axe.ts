@@ -82,3 +82,19 @@ export function describeViolations(violations: readonly AxeViolation[]): string 
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact ?? '?'}): ${JSON.stringify(n.target)} ${n.html.slice(0, 160)}`))
     .join('\n');
 }
+
+/** The findings inside the open modal (aria-modal): the screen beneath it is out of reach while it is open. */
+export async function modalViolations(page: Page): Promise<AxeViolation[]> {
+  const inModal = (target: unknown) =>
+    page.evaluate(
+      (selector) => document.querySelector(selector)?.closest('[aria-modal="true"]') != null,
+      Array.isArray(target) ? String(target[0]) : String(target),
+    );
+  const kept: AxeViolation[] = [];
+  for (const violation of await axeViolations(page)) {
+    const nodes = [];
+    for (const node of violation.nodes) if (await inModal(node.target)) nodes.push(node);
+    if (nodes.length > 0) kept.push({ ...violation, nodes });
+  }
+  return kept;
+}

@@ -19,8 +19,8 @@ const SOUL_KEY = '@MySuperStore:MySoul';
 before(ensureWebBuild);
 after(cleanup);
 
-test('the first start fetches the index and keeps it; a reload uses the kept one without asking', async () => {
-  const service = await startContentService();
+test('the first start fetches the index and keeps it; without refreshIndex a reload uses the kept one without asking', async () => {
+  const service = await startContentService({ env: { APP_SETTINGS_JSON: JSON.stringify({ refreshIndex: false }) } });
   const browser = await launchBrowser();
   const page = await openApp(browser, service.baseUrl);
 

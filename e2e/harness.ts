@@ -69,7 +69,8 @@ export interface ContentService {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+/** A port nobody listens on just now, for a service whose address must be known before it starts. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.unref();
@@ -111,14 +112,14 @@ function launchService(env: NodeJS.ProcessEnv): { child: ChildProcess; ready: Pr
 
 /** Starts `node server/main.ts` on a free loopback port with a temporary data folder and request recording. */
 export async function startContentService(
-  options: { contentDir?: string; env?: Record<string, string> } = {},
+  options: { contentDir?: string; env?: Record<string, string>; port?: number } = {},
 ): Promise<ContentService> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'guide-data-'));
   onCleanup(() => rm(dataDir, { recursive: true, force: true }));
   let lastError: unknown;
   // Another process can take the port between the probe and the listen: try again on a new one.
   for (let attempt = 0; attempt < 3; attempt++) {
-    const port = await freePort();
+    const port = options.port ?? (await freePort());
     const launched = launchService({
       ...process.env,
       HOST: '127.0.0.1',
@@ -136,7 +137,7 @@ export async function startContentService(
     } catch (err) {
       await stop();
       lastError = err;
-      if (launched.output().includes('EADDRINUSE')) continue;
+      if (launched.output().includes('EADDRINUSE') && options.port === undefined) continue;
       throw err;
     }
     return serviceHandle(`http://127.0.0.1:${port}/`, launched.output, stop);
@@ -191,6 +192,9 @@ export async function makeContentFixture(mutate?: (dir: string) => Promise<void>
   return dir;
 }
 
+/** A geolocation table for the content service's stand-in that places every caller in Germany, where consent is asked. */
+export const EEA_GEO_TABLE = path.join(root, 'server', 'geo-table-eea.json');
+
 /** How the session counter knows the loopback address the browser calls from. */
 export const LOOPBACK_DECORATED_IP = '100x12700192';
 
@@ -232,6 +236,16 @@ const pageErrors = new WeakMap<Page, string[]>();
 /** Console errors and uncaught exceptions of a page opened with `openApp`. */
 export function consoleErrors(page: Page): string[] {
   return pageErrors.get(page) ?? [];
+}
+
+/**
+ * An init script that puts these texts into the page's local storage before
+ * the app loads, each only while its key is absent: a reload keeps what the
+ * app wrote since.
+ */
+export function storedTextScript(records: Record<string, string>): string {
+  return `(() => { const records = ${JSON.stringify(records)};
+    for (const [key, value] of Object.entries(records)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value); })()`;
 }
 
 export interface OpenOptions {

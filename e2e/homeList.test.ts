@@ -14,6 +14,7 @@ import {
   openApp,
   screenshot,
   startContentService,
+  storedTextScript,
   type ContentService,
 } from './harness.ts';
 
@@ -56,8 +57,7 @@ after(cleanup);
 function withStored(records: Record<string, unknown>) {
   return {
     contextOptions: PHONE,
-    initScript: `(() => { const records = ${JSON.stringify(records)};
-      for (const [key, value] of Object.entries(records)) if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value)); })()`,
+    initScript: storedTextScript(Object.fromEntries(Object.entries(records).map(([key, value]) => [key, JSON.stringify(value)]))),
   };
 }
 

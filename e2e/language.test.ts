@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { axeViolations, type AxeViolation } from './axe.ts';
+import { axeViolations, modalViolations } from './axe.ts';
 import { cleanup, consoleErrors, ensureWebBuild, launchBrowser, makeAdsOffContent, openApp, pathOf, screenshot, startContentService } from './harness.ts';
 
 before(ensureWebBuild);
@@ -16,20 +16,6 @@ const FIRST_TITLE = {
 
 async function languageButtons(page: Page): Promise<string[]> {
   return page.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
-}
-
-/** The open modal is what a screen reader reads (aria-modal): keep the findings inside it. */
-async function insideDialog(page: Page, violations: AxeViolation[]): Promise<AxeViolation[]> {
-  const kept: AxeViolation[] = [];
-  for (const violation of violations) {
-    const nodes = [];
-    for (const node of violation.nodes) {
-      const selector = String((node.target as unknown[])[0]);
-      if (await page.evaluate((s) => document.querySelector(s)?.closest('[aria-modal="true"]') != null, selector)) nodes.push(node);
-    }
-    if (nodes.length > 0) kept.push({ ...violation, nodes });
-  }
-  return kept;
 }
 
 async function startApp() {
@@ -65,7 +51,7 @@ test('the menu switches the language, the list follows, and the privacy page ope
   await page.getByText('Privacy Policy').first().waitFor();
   await page.waitForTimeout(600); // let the slide-in finish
   await screenshot(page, 'menu');
-  assert.deepEqual(await insideDialog(page, await axeViolations(page)), []);
+  assert.deepEqual(await modalViolations(page), []);
 
   const [popup] = await Promise.all([
     page.context().waitForEvent('page'),

@@ -1,13 +1,37 @@
 // Builds the web export into dist/web, skipping the work when nothing it depends on changed.
+import { createHash } from 'node:crypto';
 import { mkdir, readFile, readdir, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { readIdentity, type AppIdentity } from './identity.ts';
 import { expoCli, expoEnv, root, run } from './proc.ts';
+import { MANIFEST_FILE, writeWebManifest } from './webManifest.ts';
 
 export const webDir = path.join(root, 'dist', 'web');
 const stampFile = path.join(webDir, '.build-stamp');
 const lockDir = path.join(root, 'dist', '.web-build.lock');
 
-const inputs = ['src', 'index.ts', 'app.config.ts', 'public', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const inputs = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'scripts/identity.ts',
+  'scripts/webManifest.ts',
+  'assets',
+  'public',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+/**
+ * What the build took from its settings rather than its files: the app's name and the icon's
+ * bytes. A build made for other settings is not fresh, however new it is.
+ */
+async function identityStamp(identity: AppIdentity): Promise<string> {
+  const icon = await readFile(path.resolve(root, identity.icon));
+  // A digest only: the stamp sits in the served folder, and paths of the publisher's machine stay out of it.
+  return createHash('sha256').update(JSON.stringify(identity)).update(icon).digest('hex');
+}
 
 async function newestMtime(file: string): Promise<number> {
   let info;
@@ -24,10 +48,11 @@ async function newestMtime(file: string): Promise<number> {
   return newest;
 }
 
-export async function isWebBuildFresh(): Promise<boolean> {
+export async function isWebBuildFresh(identity: AppIdentity = readIdentity(process.env)): Promise<boolean> {
   let stampTime: number;
   try {
     stampTime = (await stat(stampFile)).mtimeMs;
+    if ((await readFile(stampFile, 'utf8')) !== (await identityStamp(identity))) return false;
   } catch {
     return false;
   }
@@ -71,37 +96,55 @@ async function withLock<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-async function checkOutput(): Promise<void> {
-  const html = await readFile(path.join(webDir, 'index.html'), 'utf8');
+async function checkOutput(outDir: string): Promise<void> {
+  const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
   const settingsAt = html.indexOf('src="/settings.js"');
   const bundleAt = html.indexOf('/_expo/static/js/web/');
   if (settingsAt < 0 || bundleAt < 0 || settingsAt > bundleAt) {
-    throw new Error('dist/web/index.html must load /settings.js before the app bundle (see public/index.html)');
+    throw new Error(`${outDir}/index.html must load /settings.js before the app bundle (see public/index.html)`);
   }
-  await stat(path.join(webDir, 'settings.js'));
+  if (!html.includes(`href="/${MANIFEST_FILE}"`)) throw new Error(`${outDir}/index.html must link /${MANIFEST_FILE}`);
+  for (const file of ['settings.js', 'favicon.ico', MANIFEST_FILE]) await stat(path.join(outDir, file));
 }
 
-/** Builds dist/web unless a build newer than every input is there already. */
+/**
+ * Exports the web app into an empty `outDir` with the identity that the environment
+ * (merged over this process's) gives: its name, favicon, manifest and icon.
+ */
+async function exportWeb(outDir: string, identity: AppIdentity, options: { env?: NodeJS.ProcessEnv; quiet?: boolean }): Promise<void> {
+  await rm(outDir, { recursive: true, force: true });
+  const result = await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outDir], {
+    env: { ...expoEnv, ...options.env },
+    quiet: options.quiet,
+  });
+  if (result.code !== 0) {
+    throw new Error(`expo export --platform web exited ${result.code}\n${result.output}`);
+  }
+  await writeWebManifest(outDir, identity);
+  await checkOutput(outDir);
+}
+
+/** Builds dist/web unless a build newer than every input, for the same identity, is there already. */
 export async function buildWeb(options: { force?: boolean; quiet?: boolean } = {}): Promise<'fresh' | 'built'> {
-  if (!options.force && (await isWebBuildFresh())) return 'fresh';
+  // Settings that cannot be used stop the build before any work, naming the setting.
+  const identity = readIdentity(process.env);
+  if (!options.force && (await isWebBuildFresh(identity))) return 'fresh';
   return withLock(async () => {
-    if (!options.force && (await isWebBuildFresh())) return 'fresh';
+    if (!options.force && (await isWebBuildFresh(identity))) return 'fresh';
     const startedAt = new Date();
-    await rm(webDir, { recursive: true, force: true });
-    const result = await run(
-      process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', path.relative(root, webDir)],
-      { env: expoEnv, quiet: options.quiet },
-    );
-    if (result.code !== 0) {
-      throw new Error(`expo export --platform web exited ${result.code}\n${result.output}`);
-    }
-    await checkOutput();
+    await exportWeb(webDir, identity, { quiet: options.quiet });
     // The stamp carries the start time, so an edit made during the build makes the next run rebuild.
-    await writeFile(stampFile, '');
+    await writeFile(stampFile, await identityStamp(identity));
     await utimes(stampFile, startedAt, startedAt);
     return 'built';
   });
+}
+
+/** A web build for other identity settings, in a folder of its own; for checking what a publisher's settings give. */
+export async function buildWebInto(outDir: string, env: NodeJS.ProcessEnv, options: { quiet?: boolean } = {}): Promise<AppIdentity> {
+  const identity = readIdentity({ ...process.env, ...env });
+  await withLock(() => exportWeb(outDir, identity, { env, quiet: options.quiet }));
+  return identity;
 }
 
 if (import.meta.main) {

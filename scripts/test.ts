@@ -5,12 +5,7 @@ import path from 'node:path';
 import { buildWeb } from './build-web.ts';
 import { ensureChromium } from './chromium.ts';
 import { expoCli, expoEnv, root, run } from './proc.ts';
-
-interface Outcome {
-  passed: number;
-  failed: number;
-  note?: string;
-}
+import { describeOutcome, jestOutcome, markOf, settled, tapOutcome, totals, type JestSummary, type Outcome } from './testOutcome.ts';
 
 interface Step {
   name: string;
@@ -54,7 +49,7 @@ async function nodeTests(
   extra: string[] = [],
   env?: NodeJS.ProcessEnv,
 ): Promise<Outcome> {
-  if (files.length === 0) return { passed: 0, failed: 0, note: 'no test files' };
+  if (files.length === 0) return { passed: 0, failed: 1, note: 'no test files' };
   const tap = path.join(scratch, `${name.replace(/\W+/g, '-')}.tap`);
   const result = await run(
     node,
@@ -69,28 +64,19 @@ async function nodeTests(
     ],
     { env },
   );
-  const text = await readFile(tap, 'utf8').catch(() => '');
-  const count = (label: string) => Number(text.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
-  const passed = count('pass');
-  const failed = count('fail') + count('cancelled');
-  if (result.code !== 0 && failed === 0) return { passed, failed: 1, note: `runner exited ${result.code}` };
-  return { passed, failed };
+  return tapOutcome(await readFile(tap, 'utf8').catch(() => ''), result.code);
 }
 
 async function jest(): Promise<Outcome> {
   const report = path.join(scratch, 'jest.json');
   const result = await run(node, [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--ci', '--passWithNoTests', '--json', `--outputFile=${report}`]);
-  let summary: { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number };
+  let summary: JestSummary;
   try {
     summary = JSON.parse(await readFile(report, 'utf8'));
   } catch {
     return single(false, `jest exited ${result.code} without a report`);
   }
-  const passed = summary.numPassedTests;
-  // A suite that fails to load counts no failed test of its own.
-  const failed = summary.numFailedTests + summary.numRuntimeErrorTestSuites;
-  if (result.code !== 0 && failed === 0) return { passed, failed: 1, note: `jest exited ${result.code}` };
-  return { passed, failed };
+  return jestOutcome(summary, result.code);
 }
 
 async function androidBundle(): Promise<Outcome> {
@@ -128,7 +114,7 @@ const steps: Step[] = [
   { name: 'type-check node side', group: 'typecheck', run: () => check(node, [path.join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.node.json']) },
   { name: 'unit tests (jest)', group: 'unit', run: jest },
   { name: 'content service tests', group: 'server', run: async () => nodeTests('server', await findTests('server', '.test.ts'), ['--test-timeout=60000']) },
-  { name: 'benchmark tests', group: 'bench', run: async () => nodeTests('bench', await findTests('bench', '.test.ts'), ['--test-timeout=60000']) },
+  { name: 'test runner tests', group: 'scripts', run: () => nodeTests('test runner', ['scripts/testOutcome.test.ts']) },
   { name: 'Android bundle export', group: 'android', run: androidBundle },
   { name: 'Android prebuild', group: 'android', run: () => nodeTests('android prebuild', ['scripts/androidPrebuild.test.ts'], ['--test-timeout=300000']) },
   { name: 'web build', group: 'e2e', run: webBuild },
@@ -147,14 +133,8 @@ function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(1)}s`;
 }
 
-function describe(o: Outcome): string {
-  const counts = `${o.passed} passed, ${o.failed} failed`;
-  return o.note ? `${counts}; ${o.note}` : counts;
-}
-
 const rows: string[] = [];
-let passed = 0;
-let failed = 0;
+const outcomes: Outcome[] = [];
 for (const step of chosen) {
   console.log(`\n=== ${step.name}`);
   const started = performance.now();
@@ -165,15 +145,15 @@ for (const step of chosen) {
     console.log((err as Error).stack ?? String(err));
     outcome = single(false, 'crashed');
   }
+  outcome = settled(outcome);
   const took = seconds(performance.now() - started);
-  const mark = outcome.failed > 0 ? 'FAIL' : outcome.passed === 0 ? 'skip' : 'ok  ';
-  console.log(`=== ${step.name}: ${mark.trim()} (${describe(outcome)}) in ${took}`);
-  rows.push(`${mark} ${took.padStart(7)}  ${step.name}: ${describe(outcome)}`);
-  passed += outcome.passed;
-  failed += outcome.failed;
+  const mark = markOf(outcome);
+  console.log(`=== ${step.name}: ${mark.trim()} (${describeOutcome(outcome)}) in ${took}`);
+  rows.push(`${mark} ${took.padStart(7)}  ${step.name}: ${describeOutcome(outcome)}`);
+  outcomes.push(outcome);
 }
 
 await rm(scratch, { recursive: true, force: true });
 console.log(`\n${rows.join('\n')}\n`);
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 ? 1 : 0);
+console.log(totals(outcomes));
+process.exit(outcomes.some((o) => o.failed > 0) ? 1 : 0);

@@ -27,9 +27,11 @@ export function buildServer(settings: Settings): FastifyInstance {
     bodyLimit: BODY_LIMIT_BYTES,
     logger: { level: 'warn' },
     frameworkErrors,
-    // A request must arrive in full in bounded time, and a silent socket is closed.
+    // A request must arrive in full in bounded time, and a silent socket is closed, between
+    // requests too (Fastify would keep an idle keep-alive connection for 72 s).
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.requestTimeoutMs,
     // Node reads the request timeout only when the server is made, and by default looks for
     // requests past their time every 30 s.
     http: { requestTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs) },
@@ -42,7 +44,8 @@ export function buildServer(settings: Settings): FastifyInstance {
   installDrain(app);
   if (settings.recordRequests) installRequestRecorder(app);
   if (settings.corsOrigins.length > 0) {
-    void app.register(fastifyCors, { origin: settings.corsOrigins, methods: ['GET', 'POST'] });
+    // The app revalidates its stored index with If-None-Match: it must be able to read the ETag.
+    void app.register(fastifyCors, { origin: settings.corsOrigins, methods: ['GET', 'POST'], exposedHeaders: ['ETag'] });
   }
 
   const store = openStore(settings, (message) => app.log.warn(message));

@@ -1,6 +1,7 @@
 import { readFile, readdir, stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { CONTENT_SEGMENT } from './ids.ts';
+import { realPathInside } from './realPathInside.ts';
 
 export interface FileStamp {
   mtimeMs: number;
@@ -42,15 +43,23 @@ export function createContentFiles(contentDir: string): ContentFiles {
     return path;
   }
 
+  // A link that leads out of the folder answers as if nothing were there.
+  async function inside<T>(segments: readonly string[], use: (realPath: string) => Promise<T>): Promise<T | undefined> {
+    return orMissing(async () => {
+      const real = await realPathInside(root, pathOf(segments));
+      return real === undefined ? undefined : use(real);
+    });
+  }
+
   return {
-    readText: (segments) => orMissing(() => readFile(pathOf(segments), 'utf8')),
-    readBytes: (segments) => orMissing(() => readFile(pathOf(segments))),
+    readText: (segments) => inside(segments, (path) => readFile(path, 'utf8')),
+    readBytes: (segments) => inside(segments, (path) => readFile(path)),
     async stamp(segments) {
-      const info = await orMissing(() => stat(pathOf(segments)));
+      const info = await inside(segments, (path) => stat(path));
       return info?.isFile() === true ? { mtimeMs: info.mtimeMs, size: info.size } : undefined;
     },
     async listFolders(segments) {
-      const entries = await orMissing(() => readdir(pathOf(segments), { withFileTypes: true }));
+      const entries = await inside(segments, (path) => readdir(path, { withFileTypes: true }));
       return (entries ?? []).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
     },
   };

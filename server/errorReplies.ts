@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BODY_LIMIT_BYTES } from './jsonBody.ts';
 import { RequestError } from './requestError.ts';
+import { setEveryAnswerHeaders } from './securityHeaders.ts';
 import { StoreUnavailable } from './store/counterStore.ts';
 
 /** How soon a caller refused for a busy or absent database may ask again, in seconds. */
@@ -44,8 +45,8 @@ function sendRefusal(error: unknown, request: FastifyRequest, reply: FastifyRepl
   // The store reports its own outages, once each, rather than once per request.
   if (refusal.status >= 500 && !(error instanceof StoreUnavailable)) request.log.error({ err: error }, 'request failed');
   if (refusal.status === 503) void reply.header('retry-after', String(RETRY_AFTER_SECONDS));
-  // Refusals raised before routing skip the hooks that set it on every other answer.
-  void reply.header('x-content-type-options', 'nosniff');
+  // Refusals raised before routing skip the hooks that set them on every other answer.
+  setEveryAnswerHeaders(reply);
   void reply.code(refusal.status).type('application/json; charset=utf-8').send({ error: refusal.message });
 }
 

@@ -9,6 +9,7 @@ import type { Answer, Call } from './testSupport.ts';
 const JSON_TYPE = { 'content-type': 'application/json' };
 const SETTINGS = {
   contentBaseUrl: 'https://content.example/guide/',
+  serverBaseUrl: 'https://counter.example:9443/',
   ipLookupUrl: 'https://ip.example/',
   geolocationUrl: 'https://geo.example:8443/',
   analyticsUrl: 'https://events.example/collect',
@@ -55,11 +56,19 @@ describe('headers of every answer', () => {
     { method: 'POST', path: '/static', headers: { 'content-type': 'text/plain' }, body: 'x' },
   ];
   for (const request of calls) {
-    test(`${request.method ?? 'GET'} ${request.path}${request.body === undefined ? '' : ` ${request.body}`} says nosniff`, async () => {
+    test(`${request.method ?? 'GET'} ${request.path}${request.body === undefined ? '' : ` ${request.body}`} says nosniff and no-referrer`, async () => {
       const answer = await call(setup.server.baseUrl, request);
       assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+      assert.equal(answer.headers['referrer-policy'], 'no-referrer');
     });
   }
+
+  test('the privacy page may not be framed and runs nothing', async () => {
+    const policy = directives(await call(setup.server.baseUrl, { path: '/tos?app=com.tarnvik.demoguide' }));
+    assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+    assert.deepEqual(policy.get('default-src'), ["'none'"]);
+    assert.equal(policy.get('script-src'), undefined);
+  });
 
   for (const path of ['/', '/index.html']) {
     test(`${path} carries the page's Content-Security-Policy`, async () => {
@@ -73,7 +82,7 @@ describe('headers of every answer', () => {
         'font-src': ["'self'"],
         'img-src': ["'self'", 'data:', 'https:', 'http:'],
         'media-src': ["'self'", 'data:', 'https:', 'http:'],
-        'connect-src': ["'self'", 'https://content.example', 'https://ip.example', 'https://geo.example:8443', 'https://events.example'],
+        'connect-src': ["'self'", 'https://content.example', 'https://counter.example:9443', 'https://ip.example', 'https://geo.example:8443', 'https://events.example'],
         'frame-src': ['https:'],
         'frame-ancestors': ["'none'"],
         'object-src': ["'none'"],

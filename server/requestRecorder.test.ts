@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { RECORDED_BYTES_LIMIT } from './requestRecorder.ts';
+import { RECORDED_BYTES_LIMIT, UNRECORDABLE_BODY } from './requestRecorder.ts';
 import type { RecordedRequest } from './requestRecorder.ts';
 import { call, errorOf, inLanes, jsonOf, postJson, useServer } from './testSupport.ts';
 import type { RunningServer } from './testSupport.ts';
@@ -61,6 +61,54 @@ describe('recording large bodies', () => {
     const records = jsonOf(answer) as RecordedRequest[];
     assert.ok(records.length > 100 && records.length < posts, `${records.length} records`);
     assert.deepEqual(records.at(-1)?.body, { id: 'last' });
+  });
+});
+
+/** A JSON body nested `depth` arrays deep: JSON.parse takes it, JSON.stringify runs out of stack. */
+function deepBody(id: string, depth: number): string {
+  return `{"id":${JSON.stringify(id)},"nest":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+}
+
+function postText(server: RunningServer, path: string, body: string) {
+  return call(server.baseUrl, { method: 'POST', path, headers: { 'content-type': 'application/json' }, body });
+}
+
+describe('recording bodies nested too deeply to write out', () => {
+  const setup = useServer(() => ({ RECORD_REQUESTS: '1' }));
+
+  test('such a body is kept as a short placeholder and the others as they came', async () => {
+    await call(setup.server.baseUrl, { method: 'DELETE', path: '/__test/requests' });
+    await postJson(setup.server.baseUrl, '/limit', { id: 'before' });
+    const deep = await postText(setup.server, '/limit', deepBody('deep', 30_000));
+    assert.deepEqual(jsonOf(deep), { session: 1 }, 'the request itself is answered');
+    await postJson(setup.server.baseUrl, '/limit', { id: 'after' });
+
+    const records = await recorded(setup.server);
+    assert.deepEqual(
+      records.map((record) => record.body),
+      [{ id: 'before' }, UNRECORDABLE_BODY, { id: 'after' }],
+    );
+    assert.ok(UNRECORDABLE_BODY.length < 100);
+  });
+
+  test('many of them among large bodies: the record stays readable and within its bytes', async () => {
+    await call(setup.server.baseUrl, { method: 'DELETE', path: '/__test/requests' });
+    const pad = 'p'.repeat(60_000);
+    const posts = Math.ceil(RECORDED_BYTES_LIMIT / pad.length) + 40;
+    await inLanes(
+      Array.from({ length: posts }, (_, i) => () =>
+        i % 2 === 0 ? postText(setup.server, '/limit', deepBody(`deep-${i}`, 30_000)) : postJson(setup.server.baseUrl, '/limit', { id: `large-${i}`, pad }),
+      ),
+      8,
+    );
+    await postJson(setup.server.baseUrl, '/limit', { id: 'last' });
+
+    const answer = await call(setup.server.baseUrl, { path: '/__test/requests' });
+    assert.equal(answer.status, 200);
+    assert.ok(answer.bytes.length <= RECORDED_BYTES_LIMIT, `${answer.bytes.length} bytes recorded`);
+    const bodies = (jsonOf(answer) as RecordedRequest[]).map((record) => record.body);
+    assert.ok(bodies.filter((body) => body === UNRECORDABLE_BODY).length > 100, 'the deep bodies are in the record');
+    assert.deepEqual(bodies.at(-1), { id: 'last' });
   });
 });
 

@@ -34,6 +34,20 @@ interface Kept {
 // Room for the brackets and commas of the answer that lists the records.
 const LIST_OVERHEAD_BYTES = 2;
 
+/** Stands in for a body that JSON cannot write out again (nested deeper than the stack allows). */
+export const UNRECORDABLE_BODY = '(body not recorded: nested too deeply to write out as JSON)';
+
+// A record that cannot be written out keeps the placeholder, so the list always can be, and the
+// deep value is let go rather than kept uncounted.
+function recordText(record: RecordedRequest): string {
+  try {
+    return JSON.stringify(record);
+  } catch {
+    record.body = UNRECORDABLE_BODY;
+    return JSON.stringify(record);
+  }
+}
+
 export function installRequestRecorder(app: FastifyInstance): void {
   let kept: Kept[] = [];
   let first = 0;
@@ -56,7 +70,7 @@ export function installRequestRecorder(app: FastifyInstance): void {
 
   function measure(entry: Kept): void {
     if (entry.gone) return;
-    const size = Buffer.byteLength(JSON.stringify(entry.record));
+    const size = Buffer.byteLength(recordText(entry.record));
     bytes += size - entry.bytes;
     entry.bytes = size;
     dropOldest();
@@ -83,7 +97,11 @@ export function installRequestRecorder(app: FastifyInstance): void {
     measure(entry);
   });
 
-  app.get('/__test/requests', async () => kept.slice(first).map((entry) => entry.record));
+  // Written out record by record, each as it was measured.
+  app.get('/__test/requests', async (_request, reply) => {
+    const records = kept.slice(first).map((entry) => recordText(entry.record));
+    return reply.type('application/json; charset=utf-8').send(`[${records.join(',')}]`);
+  });
   app.delete('/__test/requests', async () => {
     for (const entry of kept) entry.gone = true;
     kept = [];

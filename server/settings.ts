@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { IP_TEXT } from './ids.ts';
+import { SERVICE_SETTINGS, serviceSettingProblem } from './serviceOrigins.ts';
 
 /** Everything the service reads from its environment, checked and with defaults filled in. */
 export interface Settings {
@@ -125,7 +126,13 @@ function appSettings(env: Environment): Record<string, unknown> {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new SettingsError('APP_SETTINGS_JSON', 'must be a JSON object');
   }
-  return parsed as Record<string, unknown>;
+  const settings = parsed as Record<string, unknown>;
+  // Their origins go into the web page's policy, so a malformed one is refused, not passed on.
+  for (const key of SERVICE_SETTINGS) {
+    const problem = serviceSettingProblem(settings[key]);
+    if (problem !== undefined) throw new SettingsError('APP_SETTINGS_JSON', `${key} ${problem}`);
+  }
+  return settings;
 }
 
 export function readSettings(env: Environment): Settings {

@@ -9,6 +9,7 @@ export function scriptJson(value: unknown): string {
 /**
  * The web build's settings. Addresses default to the page's own origin, computed in the
  * browser, so one build works behind any host name; configured values override them.
+ * The demo revalidates its stored content index, so a published article shows at the next start.
  */
 export function renderSettingsScript(options: { bundleId: string; overrides: Record<string, unknown> }): string {
   return `(function () {
@@ -18,7 +19,8 @@ export function renderSettingsScript(options: { bundleId: string; overrides: Rec
     serverBaseUrl: origin + "/",
     ipLookupUrl: origin + "/ip/",
     geolocationUrl: origin + "/geo/",
-    bundleId: ${scriptJson(options.bundleId)}
+    bundleId: ${scriptJson(options.bundleId)},
+    refreshIndex: true
   };
   window.__GUIDE_SETTINGS__ = Object.assign(defaults, ${scriptJson(options.overrides)});
 })();

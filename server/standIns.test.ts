@@ -14,6 +14,13 @@ const TABLE = {
   default: { name: 'Chile', alpha2: 'CL' },
 };
 
+const NO_IPV6 = new Set(['EAFNOSUPPORT', 'EADDRNOTAVAIL', 'EPROTONOSUPPORT']);
+
+function codeOf(error: unknown): string {
+  const code = error instanceof Error && 'code' in error ? error.code : undefined;
+  return typeof code === 'string' ? code : '';
+}
+
 describe('public address lookup', () => {
   let dir: TempDir;
   before(async () => {
@@ -31,7 +38,9 @@ describe('public address lookup', () => {
       try {
         server = await startServer(dir.path, env, host);
       } catch (error) {
-        t.skip(`cannot listen on ${host}: ${String(error)}`);
+        // A machine without IPv6 cannot run the last case; every other failure is a failure.
+        if (host !== '::' || !NO_IPV6.has(codeOf(error))) throw error;
+        t.skip(`this machine has no IPv6 (${codeOf(error)})`);
         return;
       }
       try {

@@ -63,11 +63,15 @@ describe('settings for the web build', () => {
         ipLookupUrl: `${ORIGIN}/ip/`,
         geolocationUrl: `${ORIGIN}/geo/`,
         bundleId: 'com.tarnvik.demoguide',
+        refreshIndex: true,
       },
     },
     {
       name: 'configured values override them',
-      env: { BUNDLE_ID: 'com.tarnvik.other', APP_SETTINGS_JSON: '{"ipLookupUrl":"https://ip.example/","verboseLog":true}' },
+      env: {
+        BUNDLE_ID: 'com.tarnvik.other',
+        APP_SETTINGS_JSON: '{"ipLookupUrl":"https://ip.example/","verboseLog":true,"refreshIndex":false}',
+      },
       expected: {
         contentBaseUrl: `${ORIGIN}/`,
         serverBaseUrl: `${ORIGIN}/`,
@@ -75,12 +79,13 @@ describe('settings for the web build', () => {
         geolocationUrl: `${ORIGIN}/geo/`,
         bundleId: 'com.tarnvik.other',
         verboseLog: true,
+        refreshIndex: false,
       },
     },
     {
       name: 'hostile values stay data',
       env: { APP_SETTINGS_JSON: JSON.stringify(hostile) },
-      expected: { serverBaseUrl: `${ORIGIN}/`, ipLookupUrl: `${ORIGIN}/ip/`, geolocationUrl: `${ORIGIN}/geo/`, ...hostile },
+      expected: { serverBaseUrl: `${ORIGIN}/`, ipLookupUrl: `${ORIGIN}/ip/`, geolocationUrl: `${ORIGIN}/geo/`, refreshIndex: true, ...hostile },
     },
   ]) {
     test(`settings.js: ${name}`, async () => {
@@ -180,4 +185,25 @@ describe('cross-origin access', () => {
       }
     });
   }
+
+  test('an allowed origin may revalidate a document: If-None-Match may be sent and the ETag read', async () => {
+    const origin = 'https://app.example';
+    const server = await startServer(dir.path, { CORS_ORIGINS: origin });
+    try {
+      const preflight = await call(server.baseUrl, {
+        method: 'OPTIONS',
+        path: '/tarnvik/check-ads-new-2.json',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'if-none-match' },
+      });
+      assert.match(String(preflight.headers['access-control-allow-headers']), /if-none-match/i);
+      const first = await call(server.baseUrl, { path: '/tarnvik/check-ads-new-2.json', headers: { origin } });
+      assert.match(String(first.headers['access-control-expose-headers']), /\betag\b/i);
+      const tag = String(first.headers.etag);
+      const again = await call(server.baseUrl, { path: '/tarnvik/check-ads-new-2.json', headers: { origin, 'if-none-match': tag } });
+      assert.equal(again.status, 304);
+      assert.equal(again.headers['access-control-allow-origin'], origin);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -1,18 +1,6 @@
 import { createHash } from 'node:crypto';
 import { ANCHOR_SCRIPT } from '../src/screens/reader/anchorScript.ts';
-
-/** The app's settings that name a service the page talks to. */
-export const SERVICE_SETTINGS = ['contentBaseUrl', 'ipLookupUrl', 'geolocationUrl', 'analyticsUrl'] as const;
-
-function httpOrigin(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { SERVICE_SETTINGS, serviceOrigin } from './serviceOrigins.ts';
 
 function scriptHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -27,7 +15,8 @@ function scriptHash(text: string): string {
 export function webPagePolicy(appSettings: Readonly<Record<string, unknown>>): string {
   const services = new Set(["'self'"]);
   for (const key of SERVICE_SETTINGS) {
-    const origin = httpOrigin(appSettings[key]);
+    const value = appSettings[key];
+    const origin = typeof value === 'string' ? serviceOrigin(value.trim()) : undefined;
     if (origin !== undefined) services.add(origin);
   }
   const directives: readonly (readonly string[])[] = [

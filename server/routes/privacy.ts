@@ -13,7 +13,7 @@ export function registerPrivacyRoute(app: FastifyInstance): void {
   app.get<{ Querystring: Record<string, unknown> }>('/tos', RECORDED, async (request, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
       .send(renderPrivacyPage(firstText(request.query.app))),
   );
 }

@@ -2,6 +2,8 @@ import { statSync } from 'node:fs';
 import { extname, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { realPathInside } from '../realPathInside.ts';
+import { notFound } from '../requestError.ts';
 import { renderSettingsScript } from '../settingsScript.ts';
 import { webPagePolicy } from '../webPagePolicy.ts';
 
@@ -55,6 +57,10 @@ export function registerWebApp(
       prefix: '/',
       index: ['index.html'],
       wildcard: true,
+      // A link in the build may point anywhere inside it, never out of it.
+      async onFile(path) {
+        if ((await realPathInside(deps.webDir, path)) === undefined) throw notFound('nothing in the web build at that address');
+      },
       setHeaders(reply, path) {
         const inBuild = relative(deps.webDir, path);
         void reply.header('cache-control', isHashedBuildFile(inBuild) ? CACHE_FOREVER : CACHE_REVALIDATE);

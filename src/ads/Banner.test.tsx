@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { when } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { AppContext } from '../app/AppContext';
+import { CONSENT_GIVEN, CONSENT_REFUSED, CONSENT_REQUIRED, FakeConsent } from '../platform/fakes';
 import { TEST_BUNDLE_ID } from '../services/AppConfig';
 import { buildTestGraph, firstLoadEnded, LIMIT_URL, type TestGraph } from '../testing/testGraph';
 import { TEST_BANNER_ID } from './adsConfig';
@@ -27,8 +28,8 @@ interface Arrange {
   banned?: boolean;
 }
 
-async function graph(arrange: Arrange = {}, bundleId?: string): Promise<TestGraph> {
-  const t = buildTestGraph({ adsDocument: { json: {} }, bundleId });
+async function graph(arrange: Arrange = {}, bundleId?: string, consent?: FakeConsent): Promise<TestGraph> {
+  const t = buildTestGraph({ adsDocument: { json: {} }, bundleId, consent });
   t.fakes.http.on('POST', LIMIT_URL, { json: { session: 1 } });
   await firstLoadEnded(t.graph);
   const { config, mainStore } = t.graph;
@@ -91,6 +92,26 @@ describe('the drawing rows', () => {
     await show(t, { ...props, style: BOX });
     expect(shown(t)).toEqual(expected);
   });
+});
+
+test.each<[string, Arrange]>([
+  ['AdMob', {}],
+  ['Audience Network', { ads: 'FBADS', codes: { fbads: FBADS } }],
+])('%s: the slot keeps its empty box until consent allows ads, and again once it is withdrawn', async (_network, arrange) => {
+  const consent = new FakeConsent();
+  consent.info = CONSENT_REQUIRED;
+  const t = await graph(arrange, undefined, consent);
+  await show(t, { position: 'homeTopUltra', style: BOX });
+  expect(shown(t)).toEqual(placeholder);
+  await act(async () => consent.answerForm(CONSENT_GIVEN));
+  expect(shown(t).form).toBe(arrange.ads === 'FBADS' ? 'Audience Network' : 'AdMob');
+
+  const withdrawn = t.graph.consent.showPrivacyOptions();
+  await act(async () => {
+    consent.answerForm(CONSENT_REFUSED);
+    await withdrawn;
+  });
+  expect(shown(t)).toEqual(placeholder);
 });
 
 test('the rows decide in order: the first that holds wins', () => {

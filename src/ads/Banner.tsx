@@ -76,7 +76,7 @@ function readTags(mainStore: MainStore, log: Logger): string[] {
 
 /** A place where a banner may appear: an AdMob banner, an Audience Network banner, or an empty box of the slot's size. */
 export const Banner = observer(function Banner({ size, position, style }: BannerProps) {
-  const { mainStore, config, platform, traffic, trackEvent, log } = useApp();
+  const { mainStore, config, platform, traffic, consent, trackEvent, log } = useApp();
   const [slot] = useState(() => ({ style, tags: readTags(mainStore, log) }));
   const { AdmobBanner, AudienceBanner } = platform.ads;
 
@@ -87,7 +87,8 @@ export const Banner = observer(function Banner({ size, position, style }: Banner
     trackEvent(EVENT_FB_CLICK_BANNER, { country: config.country, apk: config.apk });
   };
 
-  const { form } = bannerForm({
+  // Without the consent answer's leave, neither network is asked for a banner.
+  const { form } = consent.canRequestAds !== true ? { form: 'placeholder' as const } : bannerForm({
     flagBlock: mainStore.flagBlock,
     flagClick: mainStore.flagClick,
     lastClick: mainStore.lastClick,

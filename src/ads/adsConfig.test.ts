@@ -1,8 +1,8 @@
 import { createFakePlatform, FakeDevice, type FakeAnswer } from '../platform/fakes';
-import { createAdsConfig, EVENT_ERROR_EXTERNAL, TEST_BANNER_ID, TEST_INTERSTITIAL_ID } from './adsConfig';
+import { createAdsConfig, TEST_BANNER_ID, TEST_INTERSTITIAL_ID } from './adsConfig';
 import { createAppConfig, TEST_BUNDLE_ID } from '../services/AppConfig';
 import { createGetAppId } from '../services/appId';
-import { ALERT_INTERNET, createContentClient } from '../services/contentClient';
+import { createContentClient } from '../services/contentClient';
 import { createEventRecorder } from '../services/events';
 import { externalCodes as realExternalCodes, type ExternalCodes } from './externalCodes';
 import { createMemoryLogger } from '../services/log';
@@ -140,7 +140,7 @@ test.each<[string, FakeAnswer, string, object]>([
     'both fetches fail: an alert each, nothing applied',
     'fail',
     APP,
-    { ads: 'ADMOB', adsCodes: undefined, anotherInterstitialID: false, banners: undefined, external: false, preloads: [], preloadInterstitial: false, fetches: 2, alerts: [ALERT_INTERNET, ALERT_INTERNET], firstLoad: 'failed' },
+    { ads: 'ADMOB', adsCodes: undefined, anotherInterstitialID: false, banners: undefined, external: false, preloads: [], preloadInterstitial: false, fetches: 2, alerts: ['ERROR: INTERNET(1)', 'ERROR: INTERNET(1)'], firstLoad: 'failed' },
   ],
   [
     'both answers are no JSON: nothing applied, no alert',
@@ -158,7 +158,7 @@ test('a missing first answer is fetched again and the second one applied', async
   const answers: FakeAnswer[] = ['fail', { json: { mandatory: true, generico: { admob: G }, adm: forApps(A) } }];
   const setup = setUp({ answer: () => answers.shift() ?? 'fail' });
   await setup.ads.loadAdsConfig();
-  expect(outcome(setup)).toMatchObject({ ads: 'ADMOB', adsCodes: { admob: A }, fetches: 2, alerts: [ALERT_INTERNET], firstLoad: 'applied' });
+  expect(outcome(setup)).toMatchObject({ ads: 'ADMOB', adsCodes: { admob: A }, fetches: 2, alerts: ['ERROR: INTERNET(1)'], firstLoad: 'applied' });
 });
 
 test('the preload completion sets preloadInterstitial, whatever it is given', async () => {
@@ -279,7 +279,7 @@ describe('setAds', () => {
     await setup.ads.setAds(true);
     expect(outcome(setup)).toMatchObject({ ads: 'ADMOB', adsCodes: {} });
 
-    expect(setup.events.map((event) => event.name)).toEqual([EVENT_ERROR_EXTERNAL, EVENT_ERROR_EXTERNAL]);
+    expect(setup.events.map((event) => event.name)).toEqual(['errorExternal', 'errorExternal']);
     expect(JSON.parse(String(setup.events[0]?.payload?.error))).toMatchObject({ message: 'codes lookup broke' });
   });
 

@@ -4,6 +4,7 @@ import type { AppStateSource } from '../platform/appState/types';
 import type { DeviceInfo } from '../platform/device/types';
 import type { AppConfig } from '../services/AppConfig';
 import type { NetworkTag } from './adsTypes';
+import type { ConsentGate } from './consentGate';
 import { isRecord } from '../services/documentFields';
 import { errorJson } from '../services/errorJson';
 import type { TrackEvent } from '../services/events';
@@ -55,6 +56,8 @@ export const AUDIENCE_FINAL_MIN_VERSION = 40;
 export interface InterstitialControllerDeps {
   config: AppConfig;
   mainStore: MainStore;
+  /** No ad is asked for before the consent answer allows it. */
+  consent: Pick<ConsentGate, 'canRequestAds' | 'decision'>;
   admob: AdmobInterstitialClient;
   audience: AudienceInterstitialManager;
   appState: AppStateSource;
@@ -419,6 +422,19 @@ export function createInterstitialController(deps: InterstitialControllerDeps): 
       return;
     }
 
+    // Waited for as long as the fallback would wait for an ad.
+    const allowed = deps.consent.canRequestAds ?? (await deps.consent.decision(FALLBACK_MS));
+    if (allowed === undefined) {
+      passScreen(END_MS);
+      trackEvent(EVENT_MAX_TIME, { app: app(), country: config.country });
+      return;
+    }
+    if (!allowed) {
+      log.info('no consent for ads: no interstitial this start');
+      passScreen(END_AT_ONCE_MS);
+      return;
+    }
+
     let recentClick: boolean;
     try {
       if (await isTooFast()) trackEvent(EVENT_TOO_FAST, { app: app(), country: config.country });
@@ -464,9 +480,22 @@ export function createInterstitialController(deps: InterstitialControllerDeps): 
   }
 
   function preloadAdmobInterstitial(unitId: string, test: boolean, done: (loaded: boolean) => void): void {
+    const go = (allowed: boolean | undefined) => (allowed ? preloadIndexed(unitId, test, done) : done(false));
+    const known = deps.consent.canRequestAds;
+    if (known !== undefined) {
+      go(known);
+      return;
+    }
+    deps.consent.decision().then(go, (error: unknown) => {
+      log.error('waiting for consent failed; no preload', error);
+      done(false);
+    });
+  }
+
+  function preloadIndexed(unitId: string, test: boolean, done: (loaded: boolean) => void): void {
     const base = mainStore.mySoul.base;
     if (base === undefined || base === null) {
-      later(() => preloadAdmobInterstitial(unitId, test, done), SOUL_WAIT_MS, 'content index wait');
+      later(() => preloadIndexed(unitId, test, done), SOUL_WAIT_MS, 'content index wait');
       return;
     }
     try {

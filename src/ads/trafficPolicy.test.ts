@@ -11,15 +11,7 @@ import {
   LIMIT_URL,
   type TestGraphOptions,
 } from '../testing/testGraph';
-import {
-  COUNTRY_FAILED,
-  EVENT_BANNED,
-  EVENT_ERROR_IP,
-  EVENT_ERROR_LIMIT,
-  EVENT_EXTRA_PELIGRO,
-  EVENT_MUCHO,
-  EVENT_MUCHO_FREE,
-} from './trafficPolicy';
+import { COUNTRY_FAILED } from './trafficPolicy';
 import type { PolicyTarget, Sessions } from './trafficTypes';
 
 const ADDRESS = '203.0.113.7';
@@ -101,22 +93,22 @@ const names = (events: { name: string }[]) => events.map((event) => event.name);
 describe('outcomes by flag, counts and codes (N 7, extra limit 7)', () => {
   test.each<[string, PolicyCase, { ads: string; adsCodes: object | undefined; events: string[] }]>([
     ['unflagged, low counts, AdMob codes: unchanged', { flagged: false, device: count(3), address: count(2), start: 'AdMob codes' }, { ads: 'ADMOB', adsCodes: { admob: A }, events: [] }],
-    ['unflagged, U > N, AdMob codes: unchanged, "Mucho_free"', { flagged: false, device: count(50), address: count(3), start: 'AdMob codes' }, { ads: 'ADMOB', adsCodes: { admob: A }, events: [EVENT_MUCHO_FREE] }],
-    ['unflagged, counting failed, AdMob codes: unchanged', { flagged: false, device: 'fail', address: 'fail', start: 'AdMob codes' }, { ads: 'ADMOB', adsCodes: { admob: A }, events: [EVENT_ERROR_LIMIT, EVENT_ERROR_LIMIT] }],
-    ['unflagged, NONE: AdMob with the extra codes', { flagged: false, device: count(3), address: count(2), start: 'NONE' }, { ads: 'ADMOB', adsCodes: { admob: E }, events: [EVENT_EXTRA_PELIGRO] }],
-    ['unflagged, U > N, NONE: the extra codes all the same', { flagged: false, device: count(30), address: count(2), start: 'NONE' }, { ads: 'ADMOB', adsCodes: { admob: E }, events: [EVENT_EXTRA_PELIGRO, EVENT_MUCHO_FREE] }],
-    ['unflagged, Facebook only: AdMob with the extra codes', { flagged: false, device: count(3), address: count(2), start: 'Facebook only' }, { ads: 'ADMOB', adsCodes: { admob: E }, events: [EVENT_EXTRA_PELIGRO] }],
-    ['unflagged, Facebook only, no extra codes: AdMob with none', { flagged: false, device: count(3), address: count(2), start: 'Facebook only', document: 'no extraPeligro' }, { ads: 'ADMOB', adsCodes: undefined, events: [EVENT_EXTRA_PELIGRO] }],
+    ['unflagged, U > N, AdMob codes: unchanged, "Mucho_free"', { flagged: false, device: count(50), address: count(3), start: 'AdMob codes' }, { ads: 'ADMOB', adsCodes: { admob: A }, events: ['Mucho_free'] }],
+    ['unflagged, counting failed, AdMob codes: unchanged', { flagged: false, device: 'fail', address: 'fail', start: 'AdMob codes' }, { ads: 'ADMOB', adsCodes: { admob: A }, events: ['ERROR_LIMIT', 'ERROR_LIMIT'] }],
+    ['unflagged, NONE: AdMob with the extra codes', { flagged: false, device: count(3), address: count(2), start: 'NONE' }, { ads: 'ADMOB', adsCodes: { admob: E }, events: ['extra_peligro'] }],
+    ['unflagged, U > N, NONE: the extra codes all the same', { flagged: false, device: count(30), address: count(2), start: 'NONE' }, { ads: 'ADMOB', adsCodes: { admob: E }, events: ['extra_peligro', 'Mucho_free'] }],
+    ['unflagged, Facebook only: AdMob with the extra codes', { flagged: false, device: count(3), address: count(2), start: 'Facebook only' }, { ads: 'ADMOB', adsCodes: { admob: E }, events: ['extra_peligro'] }],
+    ['unflagged, Facebook only, no extra codes: AdMob with none', { flagged: false, device: count(3), address: count(2), start: 'Facebook only', document: 'no extraPeligro' }, { ads: 'ADMOB', adsCodes: undefined, events: ['extra_peligro'] }],
     ['flagged, counts at most N, AdMob codes: unchanged', { flagged: true, device: count(7), address: count(2), start: 'AdMob codes' }, { ads: 'ADMOB', adsCodes: { admob: A }, events: [] }],
     ['flagged, counts at most N, NONE, mandatory: as switching on leaves them', { flagged: true, device: count(3), address: count(7), start: 'NONE' }, { ads: 'ADMOB', adsCodes: { admob: A }, events: [] }],
-    ['flagged, counts at most N, NONE, no mandatory: switched on, then the extra codes', { flagged: true, device: count(3), address: count(2), start: 'NONE', document: 'no mandatory' }, { ads: 'ADMOB', adsCodes: { admob: E }, events: [EVENT_EXTRA_PELIGRO] }],
-    ['flagged, device count failed: NONE, then the extra codes', { flagged: true, device: 'fail', address: count(2), start: 'AdMob codes' }, { ads: 'ADMOB', adsCodes: { admob: E }, events: [EVENT_ERROR_LIMIT, EVENT_EXTRA_PELIGRO] }],
-    ['flagged, address count failed, no extra codes: NONE', { flagged: true, device: count(2), address: 'html', start: 'AdMob codes', document: 'no extraPeligro' }, { ads: 'NONE', adsCodes: {}, events: [EVENT_ERROR_LIMIT] }],
-    ['flagged, counter answers an error record: NONE, then the extra codes', { flagged: true, device: { json: { error: 'db' } }, address: count(2), start: 'Facebook only' }, { ads: 'ADMOB', adsCodes: { admob: E }, events: [EVENT_EXTRA_PELIGRO] }],
-    ['flagged, device count above N: NONE, "Mucho"', { flagged: true, device: count(8), address: count(2), start: 'AdMob codes' }, { ads: 'NONE', adsCodes: {}, events: [EVENT_MUCHO] }],
-    ['flagged, address count above N: NONE, "Mucho"', { flagged: true, device: count(2), address: count(9), start: 'NONE' }, { ads: 'NONE', adsCodes: {}, events: [EVENT_MUCHO] }],
-    ['unflagged, banned address: NONE', { flagged: false, device: count(1), address: count(1), start: 'AdMob codes', document: 'banned ip' }, { ads: 'NONE', adsCodes: {}, events: [EVENT_BANNED] }],
-    ['flagged, banned address after the extra codes: NONE', { flagged: true, device: 'fail', address: count(1), start: 'NONE', document: 'banned ip' }, { ads: 'NONE', adsCodes: {}, events: [EVENT_ERROR_LIMIT, EVENT_EXTRA_PELIGRO, EVENT_BANNED] }],
+    ['flagged, counts at most N, NONE, no mandatory: switched on, then the extra codes', { flagged: true, device: count(3), address: count(2), start: 'NONE', document: 'no mandatory' }, { ads: 'ADMOB', adsCodes: { admob: E }, events: ['extra_peligro'] }],
+    ['flagged, device count failed: NONE, then the extra codes', { flagged: true, device: 'fail', address: count(2), start: 'AdMob codes' }, { ads: 'ADMOB', adsCodes: { admob: E }, events: ['ERROR_LIMIT', 'extra_peligro'] }],
+    ['flagged, address count failed, no extra codes: NONE', { flagged: true, device: count(2), address: 'html', start: 'AdMob codes', document: 'no extraPeligro' }, { ads: 'NONE', adsCodes: {}, events: ['ERROR_LIMIT'] }],
+    ['flagged, counter answers an error record: NONE, then the extra codes', { flagged: true, device: { json: { error: 'db' } }, address: count(2), start: 'Facebook only' }, { ads: 'ADMOB', adsCodes: { admob: E }, events: ['extra_peligro'] }],
+    ['flagged, device count above N: NONE, "Mucho"', { flagged: true, device: count(8), address: count(2), start: 'AdMob codes' }, { ads: 'NONE', adsCodes: {}, events: ['Mucho'] }],
+    ['flagged, address count above N: NONE, "Mucho"', { flagged: true, device: count(2), address: count(9), start: 'NONE' }, { ads: 'NONE', adsCodes: {}, events: ['Mucho'] }],
+    ['unflagged, banned address: NONE', { flagged: false, device: count(1), address: count(1), start: 'AdMob codes', document: 'banned ip' }, { ads: 'NONE', adsCodes: {}, events: ['banneado_intento'] }],
+    ['flagged, banned address after the extra codes: NONE', { flagged: true, device: 'fail', address: count(1), start: 'NONE', document: 'banned ip' }, { ads: 'NONE', adsCodes: {}, events: ['ERROR_LIMIT', 'extra_peligro', 'banneado_intento'] }],
   ])('%s', async (_name, { flagged, start, ...graphCase }, expected) => {
     const test = await policyGraph(graphCase);
     await runPolicy(test, flagged, start);
@@ -127,12 +119,12 @@ describe('outcomes by flag, counts and codes (N 7, extra limit 7)', () => {
 
 describe('the order of the switches and reports', () => {
   test.each<[string, PolicyCase, string[]]>([
-    ['unflagged, device 50, IP 3: "Mucho_free" with session 50', { flagged: false, device: count(50), address: count(3), start: 'AdMob codes' }, [`${EVENT_MUCHO_FREE} ADMOB 50`]],
-    ['flagged, device 8: NONE at step 4, "Mucho" at step 8', { flagged: true, device: count(8), address: count(2), start: 'AdMob codes' }, ['setAds(false) NONE', 'setAds(false) NONE', `${EVENT_MUCHO} NONE 8`]],
-    ['flagged, both counts failed: NONE, then the extra codes with session 0', { flagged: true, device: 'fail', address: 'fail', start: 'AdMob codes' }, [EVENT_ERROR_LIMIT, EVENT_ERROR_LIMIT, 'setAds(false) NONE', `${EVENT_EXTRA_PELIGRO} ADMOB 0`]],
-    ['flagged, device 5, IP 9, extra limit 10: NONE, extra codes, NONE again', { flagged: true, device: count(5), address: count(9), start: 'AdMob codes', document: 'extra limit 10' }, ['setAds(false) NONE', `${EVENT_EXTRA_PELIGRO} ADMOB 9`, 'setAds(false) NONE', `${EVENT_MUCHO} NONE 9`]],
+    ['unflagged, device 50, IP 3: "Mucho_free" with session 50', { flagged: false, device: count(50), address: count(3), start: 'AdMob codes' }, ['Mucho_free ADMOB 50']],
+    ['flagged, device 8: NONE at step 4, "Mucho" at step 8', { flagged: true, device: count(8), address: count(2), start: 'AdMob codes' }, ['setAds(false) NONE', 'setAds(false) NONE', 'Mucho NONE 8']],
+    ['flagged, both counts failed: NONE, then the extra codes with session 0', { flagged: true, device: 'fail', address: 'fail', start: 'AdMob codes' }, ['ERROR_LIMIT', 'ERROR_LIMIT', 'setAds(false) NONE', 'extra_peligro ADMOB 0']],
+    ['flagged, device 5, IP 9, extra limit 10: NONE, extra codes, NONE again', { flagged: true, device: count(5), address: count(9), start: 'AdMob codes', document: 'extra limit 10' }, ['setAds(false) NONE', 'extra_peligro ADMOB 9', 'setAds(false) NONE', 'Mucho NONE 9']],
     ['flagged within limits: switched on', { flagged: true, device: count(1), address: count(1), start: 'AdMob codes' }, ['setAds(true) ADMOB']],
-    ['banned address: switched off at the end', { flagged: false, device: count(2), address: count(1), start: 'Facebook only', document: 'banned ip' }, [`${EVENT_EXTRA_PELIGRO} ADMOB 2`, 'setAds(false) NONE', `${EVENT_BANNED} NONE 2`]],
+    ['banned address: switched off at the end', { flagged: false, device: count(2), address: count(1), start: 'Facebook only', document: 'banned ip' }, ['extra_peligro ADMOB 2', 'setAds(false) NONE', 'banneado_intento NONE 2']],
   ])('%s', async (_name, { flagged, start, ...graphCase }, expected) => {
     const trail: string[] = [];
     const describeEvent = (name: string, payload?: EventPayload) =>
@@ -152,7 +144,7 @@ describe('the order of the switches and reports', () => {
     const test = await policyGraph({ device: count(4), address: count(40) });
     test.graph.config.country = 'Kenya';
     await runPolicy(test, false, 'AdMob codes');
-    expect(test.events).toEqual([{ name: EVENT_MUCHO_FREE, payload: { country: 'Kenya', id: 57, ads: 'ADMOB', session: 40 } }]);
+    expect(test.events).toEqual([{ name: 'Mucho_free', payload: { country: 'Kenya', id: 57, ads: 'ADMOB', session: 40 } }]);
   });
 });
 
@@ -190,7 +182,7 @@ describe('getLimit', () => {
     ['reads an error status like any answer', [{ status: 500, json: { error: 'busy' } }], { error: 'busy' }, []],
     ['retries once after a failure', ['fail', count(6)], { session: 6 }, []],
     ['retries once after an answer that is no JSON', ['html', count(6)], { session: 6 }, []],
-    ['gives up after the second failure', ['fail', 'fail', count(9)], { error: true }, [EVENT_ERROR_LIMIT]],
+    ['gives up after the second failure', ['fail', 'fail', count(9)], { error: true }, ['ERROR_LIMIT']],
   ])('%s', async (_name, answers, expected, events) => {
     const test = await policyGraph({ device: 'fail', address: 'fail' });
     test.fakes.http.on('POST', LIMIT_URL, () => answers.shift() ?? 'fail');
@@ -218,7 +210,7 @@ describe('getIP', () => {
     test.fakes.http.on('GET', IP_LOOKUP_URL, () => answers.shift() ?? 'fail');
     expect(await test.graph.config.getIP()).toBe(expected);
     expect(test.fakes.http.requests.filter((request) => request.url === IP_LOOKUP_URL)).toHaveLength(requests);
-    expect(names(test.events)).toEqual(requests === 4 ? [EVENT_ERROR_IP] : []);
+    expect(names(test.events)).toEqual(requests === 4 ? ['ERROR_IP'] : []);
   });
 
   test('a stored address is answered without a request', async () => {

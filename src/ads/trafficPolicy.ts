@@ -58,6 +58,10 @@ const failed = (answer: LimitAnswer): boolean => isSet(answer.error);
  */
 export function createTrafficPolicy(deps: TrafficPolicyDeps): TrafficPolicy {
   const { config, mainStore, http, device, settings, trackEvent, log } = deps;
+  let countryFound: (alpha2: string | undefined) => void = () => undefined;
+  const foundCountry = new Promise<string | undefined>((resolve) => {
+    countryFound = resolve;
+  });
 
   async function getLimit(id: string): Promise<LimitAnswer> {
     let lastError: unknown;
@@ -142,6 +146,7 @@ export function createTrafficPolicy(deps: TrafficPolicyDeps): TrafficPolicy {
     // The list as it stands now: built in until the ads configuration is applied, then the document's.
     const warning = textList(config.warningCountry);
     if (typeof alpha2 === 'string' && warning?.includes(alpha2)) mainStore.setField('flagBlock', true);
+    countryFound(answer && typeof alpha2 === 'string' ? alpha2 : undefined);
   }
 
   function report(name: string, session: number): void {
@@ -218,5 +223,5 @@ export function createTrafficPolicy(deps: TrafficPolicyDeps): TrafficPolicy {
     }
   }
 
-  return { getLimit, getIP, geoLocation, getLocation, basicInfo, sendExtraSession };
+  return { getLimit, getIP, geoLocation, getLocation, basicInfo, sendExtraSession, countryCode: () => foundCountry };
 }

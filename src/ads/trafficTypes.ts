@@ -26,4 +26,6 @@ export interface TrafficPolicy {
   getLocation(): Promise<void>;
   basicInfo(target: PolicyTarget): Promise<void>;
   sendExtraSession(passes?: number): Promise<void>;
+  /** The two-letter code the start's country lookup found, once it has answered; undefined when it found none. */
+  countryCode(): Promise<string | undefined>;
 }

@@ -1,6 +1,7 @@
 import { AntDesign } from '../ui/icons';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useMessages } from '../i18n/useMessages';
 
 export const SPINNER_COLOR = '#2196F3';
 const TURN_MS = 1000;
@@ -10,6 +11,7 @@ const useNativeDriver = Platform.OS !== 'web';
 /** One counter-clockwise turn a second, for as long as it is shown. */
 export function LoadingSpinner() {
   const progress = useRef(new Animated.Value(0)).current;
+  const words = useMessages();
 
   useEffect(() => {
     let running = true;
@@ -33,7 +35,7 @@ export function LoadingSpinner() {
 
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['360deg', '0deg'] });
   return (
-    <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel={words.loading}>
       <Animated.View style={{ transform: [{ rotate }] }}>
         <AntDesign name="loading" size={100} color={SPINNER_COLOR} />
       </Animated.View>

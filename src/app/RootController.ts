@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { ImageSourcePropType } from 'react-native';
 import type { Sessions } from '../ads/trafficTypes';
 import type { UpdateStatus } from '../platform/updates/types';
+import { LIST_HOME } from '../screens/list/chooseList';
 import { getStaticImage } from '../screens/list/listPictures';
 import type { SoulEntry } from '../services/contentTypes';
 import type { AppGraph } from './compose';
@@ -100,6 +101,20 @@ export class RootController {
     if (this.state.renderScreen === SCREEN_MAIN) return false;
     this.setState({ renderScreen: SCREEN_MAIN, data: {} });
     return true;
+  }
+
+  /**
+   * Where the recovery view leads after a drawing failed: the modal closed and
+   * all articles of the main list, since the screen or list that failed may
+   * fail again.
+   */
+  backToList(): void {
+    const { mainStore } = this.graph;
+    if (mainStore.currentList !== LIST_HOME) {
+      mainStore.setField('currentList', LIST_HOME);
+      mainStore.setField('concurrent', mainStore.concurrent + 1);
+    }
+    this.setState({ renderScreen: SCREEN_MAIN, modalMenuVisible: false, renderScreenMODAL: MODAL_MENU, data: {} });
   }
 
   open(entry: SoulEntry): void {

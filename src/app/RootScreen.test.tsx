@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { buildTestGraph, CONTENT_URL, flushPromises } from '../testing/testGraph';
+import { startOffline } from '../testing/startOffline';
+import { buildTestGraph, flushPromises } from '../testing/testGraph';
 import { AppContext } from './AppContext';
 import { RootScreen } from './RootScreen';
 
@@ -11,20 +12,7 @@ const soul = {
 
 /** An offline start with a saved language: every gate opens without the network. */
 async function openApp(options: { language?: string } = {}) {
-  const t = buildTestGraph({ adsDocument: { json: {} } });
-  t.fakes.network.type = 'none';
-  t.fakes.http.on('POST', `${CONTENT_URL}static`, { json: { title: 'Harbour walk', content: '<p>Along the quay.</p>' } });
-  await render(
-    <AppContext.Provider value={t.graph}>
-      <RootScreen />
-    </AppContext.Provider>,
-  );
-  await act(async () => {
-    t.graph.mainStore.setMySoul(soul);
-    if (options.language) await t.graph.mainStore.setBasic('language', options.language);
-    await flushPromises();
-  });
-  // Offline, ads are off: the interstitial phase ends 10 ms after the gate reaches it.
+  const t = await startOffline({ soul, language: options.language, article: { title: 'Harbour walk', content: '<p>Along the quay.</p>' } });
   if (options.language) await screen.findByLabelText('Menu');
   return t;
 }
@@ -39,10 +27,10 @@ test('the loading view shows while the index is missing', async () => {
   expect(screen.getByLabelText('Loading')).toBeTruthy();
 });
 
-test('without a saved language the chooser shows, and a choice opens the main list', async () => {
+test('without a saved language the chooser shows, and a choice opens the main list in that language', async () => {
   await openApp();
   await fireEvent.press(screen.getByLabelText('Español'));
-  expect(await screen.findByLabelText('Menu')).toBeTruthy();
+  expect(await screen.findByLabelText('Menú')).toBeTruthy();
 });
 
 test('an opened article shows in the modal; the back button closes it and the list stays', async () => {

@@ -6,13 +6,14 @@ import { createNoShowLanguages } from '../screens/language/noShowLanguages';
 import { MainList } from '../screens/list/MainList';
 import { soulLanguages } from '../services/contentTypes';
 import { useApp } from './AppContext';
+import { DrawingBoundary } from './DrawingBoundary';
 import { showsLoadingView } from './gate';
 import { Menu, preloadLateScreens, Reader, Search } from './lateScreens';
 import { LoadingView } from './LoadingView';
 import { MODAL_WEB, RootController, SCREEN_SEARCH } from './RootController';
 
 /** The app's only top-level screen: the start-up gates, then the main list or search with one modal above. */
-export const RootScreen = observer(function RootScreen() {
+export function RootScreen() {
   const graph = useApp();
   const [root] = useState(() => new RootController(graph));
   const [noShowLanguages] = useState(() =>
@@ -30,6 +31,16 @@ export const RootScreen = observer(function RootScreen() {
     return root.stop;
   }, [root]);
 
+  // The boundary sits below the controller, so a failed drawing keeps the start-up state and its gates.
+  return (
+    <DrawingBoundary log={graph.log} what="the root screen" onReset={root.backToList}>
+      <RootView root={root} noShowLanguages={noShowLanguages} />
+    </DrawingBoundary>
+  );
+}
+
+const RootView = observer(function RootView({ root, noShowLanguages }: { root: RootController; noShowLanguages: () => void }) {
+  const graph = useApp();
   const view = root.gateView();
   useEffect(() => {
     if (view === 'autoLanguage') noShowLanguages();

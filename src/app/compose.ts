@@ -1,3 +1,4 @@
+import { createConsentGate, type ConsentGate } from '../ads/consentGate';
 import { createInterstitialController, type InterstitialController } from '../ads/interstitialController';
 import type { PreloadAdmobInterstitial } from '../ads/preloadAdmobInterstitial';
 import { createTrafficPolicy } from '../ads/trafficPolicy';
@@ -35,6 +36,8 @@ export interface AppGraph {
   searchStore: SearchStore;
   adsConfig: AdsConfigModule;
   traffic: TrafficPolicy;
+  /** The consent platform's answer, which every ad request waits for. */
+  consent: ConsentGate;
   updateGate: UpdateGate;
   /** The reading position of read-aloud; its engine listener is registered as it is built. */
   readAloud: ReadAloud;
@@ -79,6 +82,7 @@ export function createAppGraph(options: GraphOptions): AppGraph {
     alert: platform.alert,
     html: platform.html,
     log,
+    refreshIndex: settings.refreshIndex,
   });
 
   const traffic = createTrafficPolicy({
@@ -90,10 +94,20 @@ export function createAppGraph(options: GraphOptions): AppGraph {
     trackEvent,
     log,
   });
+  // Asked at once, beside the start-up loads; only ad requests wait for it.
+  const consent = createConsentGate({
+    consent: platform.ads.consent,
+    applyConsent: platform.ads.applyConsent,
+    country: traffic.countryCode,
+    timeoutMs: settings.requestTimeoutMs,
+    log,
+  });
+  consent.start();
   // Set up before the first ads configuration load, which starts the preload.
   const interstitial = createInterstitialController({
     config,
     mainStore,
+    consent,
     admob: platform.ads.admobInterstitial,
     audience: platform.ads.audienceInterstitial,
     appState: platform.appState,
@@ -128,6 +142,7 @@ export function createAppGraph(options: GraphOptions): AppGraph {
     searchStore: createSearchStore({ mainStore, locale: config.lang, log }),
     adsConfig,
     traffic,
+    consent,
     updateGate: createUpdateGate({
       mainStore,
       config,

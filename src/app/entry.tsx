@@ -7,6 +7,7 @@ import { createLogger } from '../services/log';
 import { readSettings } from '../services/settings';
 import { AppContext } from './AppContext';
 import { createAppGraph, startLoads, type AppGraph } from './compose';
+import { DrawingBoundary } from './DrawingBoundary';
 import { registrationName } from './registrationName';
 import { RootScreen } from './RootScreen';
 
@@ -26,8 +27,11 @@ export function runEntry(graph: AppGraph): string {
   const { AdHost } = graph.platform.ads;
   const App = () => (
     <AppContext.Provider value={graph}>
-      <RootScreen />
-      <AdHost />
+      {/* The last resort, for the ad overlay and the root screen's own set-up; the root screen catches its drawings itself. */}
+      <DrawingBoundary log={graph.log} what="the app">
+        <RootScreen />
+        <AdHost />
+      </DrawingBoundary>
     </AppContext.Provider>
   );
   AppRegistry.registerComponent(name, () => App);

@@ -1,7 +1,6 @@
 import type { FakeAnswer, FakeHandler } from '../platform/fakes';
-import { ALERT_INTERNET } from '../services/contentClient';
 import { ADS_URL, buildTestGraph, DEMO_APP, GEO_URL, IP_LOOKUP_URL, LIMIT_URL } from '../testing/testGraph';
-import { EVENT_EXTERNAL_TIMEOUT, REASON_ADS_CONFIG_FAILED, REASON_TIMEOUT } from './externalWait';
+import { REASON_ADS_CONFIG_FAILED, REASON_TIMEOUT } from './externalWait';
 import { RootController } from './RootController';
 
 const ADDRESS = '203.0.113.7';
@@ -23,7 +22,7 @@ function start(options: { adsDocument: FakeAnswer | FakeHandler; geo: FakeAnswer
   const root = new RootController(test.graph);
   void root.start();
   const gates = () => ({ externalConfig: root.state.externalConfig, basicInfo: root.state.basicInfo });
-  const timeouts = () => test.events.filter((event) => event.name === EVENT_EXTERNAL_TIMEOUT).map((event) => event.payload);
+  const timeouts = () => test.events.filter((event) => event.name === 'external_timeout').map((event) => event.payload);
   const policyStarted = () => http.requests.some((request) => request.url === LIMIT_URL);
   return { ...test, root, gates, timeouts, policyStarted };
 }
@@ -38,7 +37,7 @@ test('a failed ads configuration opens the gates with ads off, without waiting o
   const test = start({ adsDocument: 'fail', geo: { json: { name: 'Spain', alpha2: 'ES' } } });
   await jest.advanceTimersByTimeAsync(500);
 
-  expect(test.fakes.alert.messages).toEqual([ALERT_INTERNET, ALERT_INTERNET]);
+  expect(test.fakes.alert.messages).toEqual(['ERROR: INTERNET(1)', 'ERROR: INTERNET(1)']);
   expect(test.gates()).toEqual(open);
   expect(test.timeouts()).toEqual([{ reason: REASON_ADS_CONFIG_FAILED }]);
   expect(test.graph.config.ads).toBe('NONE');
@@ -148,7 +147,7 @@ test('a configuration that cannot be fetched shows its two alerts and is not fet
   const test = start({ adsDocument: 'fail', geo: { json: { name: 'Spain', alpha2: 'ES' } } });
   await jest.advanceTimersByTimeAsync(60000);
 
-  expect(test.fakes.alert.messages).toEqual([ALERT_INTERNET, ALERT_INTERNET]);
+  expect(test.fakes.alert.messages).toEqual(['ERROR: INTERNET(1)', 'ERROR: INTERNET(1)']);
   expect(test.fakes.http.requests.filter((request) => request.url === ADS_URL)).toHaveLength(2);
   expect(test.graph.config.ads).toBe('NONE');
   expect(test.graph.config.adsCodes).toEqual({});

@@ -1,8 +1,9 @@
 import type { Sessions } from '../ads/trafficTypes';
 import type { UpdateStatus } from '../platform/updates/types';
-import { KEY_LAST_ONE_WAS_UPDATE } from '../stores/storageKeys';
 import { buildTestGraph, DEMO_APP, flushPromises, IP_LOOKUP_URL } from '../testing/testGraph';
-import { EVENT_UP_TO_DATE, EVENT_UPDATE_ERROR, RECHECK_DELAY_MS } from './updateGate';
+import { RECHECK_DELAY_MS } from './updateGate';
+
+const KEY_LAST_ONE_WAS_UPDATE = '@MySuperStore4:lastOneWasUpdate';
 
 const ADDRESS = '203.0.113.7';
 
@@ -12,7 +13,7 @@ function setUp(options: { bundleId?: string; stored?: string } = {}) {
   if (options.stored !== undefined) void test.fakes.storage.setItem(KEY_LAST_ONE_WAS_UPDATE, options.stored);
   const target: { tryLimit: number; sessions: Sessions } = { tryLimit: 2, sessions: {} };
   const stored = () => test.fakes.storage.dump()[KEY_LAST_ONE_WAS_UPDATE];
-  const reported = () => test.events.filter((event) => event.name === EVENT_UP_TO_DATE || event.name === EVENT_UPDATE_ERROR);
+  const reported = () => test.events.filter((event) => event.name === '8vHOME3' || event.name === '8vERROR3');
   return { ...test, gate: test.graph.updateGate, store: test.graph.mainStore, target, stored, reported };
 }
 
@@ -56,8 +57,8 @@ describe('statuses', () => {
     ['downloading', false, []],
     ['installing', false, []],
     ['other', false, []],
-    ['upToDate', true, [EVENT_UP_TO_DATE]],
-    ['error', true, [EVENT_UPDATE_ERROR]],
+    ['upToDate', true, ['8vHOME3']],
+    ['error', true, ['8vERROR3']],
     ['updateInstalled', false, []],
   ])('%s: upToDate %p, reports %p', async (status, upToDate, events) => {
     const test = setUp({ stored: 'false' });
@@ -74,7 +75,7 @@ describe('statuses', () => {
       await test.gate.startStep();
       test.gate.startClient(test.target);
       await jest.advanceTimersByTimeAsync(0);
-      expect(test.reported().map((event) => event.name)).toEqual([EVENT_UP_TO_DATE]);
+      expect(test.reported().map((event) => event.name)).toEqual(['8vHOME3']);
     } finally {
       jest.useRealTimers();
     }
@@ -103,7 +104,7 @@ describe('statuses', () => {
         [2000, 5],
       ]);
       expect(test.target.tryLimit).toBe(0);
-      expect(test.reported().map((event) => event.name)).toEqual([EVENT_UPDATE_ERROR, EVENT_UPDATE_ERROR, EVENT_UPDATE_ERROR]);
+      expect(test.reported().map((event) => event.name)).toEqual(['8vERROR3', '8vERROR3', '8vERROR3']);
     } finally {
       jest.useRealTimers();
     }

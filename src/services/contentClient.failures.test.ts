@@ -1,5 +1,5 @@
 import { FakeAlert, FakeHttp, type FakeAnswer } from '../platform/fakes';
-import { ALERT_INTERNET, createContentClient } from './contentClient';
+import { createContentClient } from './contentClient';
 import { createMemoryLogger } from './log';
 
 const BASE = 'https://content.example/';
@@ -29,7 +29,7 @@ test.each<[string, { static?: FakeAnswer; fallback?: FakeAnswer }, unknown, stri
   ['an error status with a JSON body still counts as read', { static: { status: 500, text: '{"content":"<p>c</p>"}' } }, { content: '<p>c</p>' }, [], 1],
   ['a failed first request, fallback with a title only', { static: 'fail', fallback: { json: { title: 'T' } } }, { title: 'T' }, [], 2],
   ['an HTML first answer, fallback not JSON either', { static: 'html', fallback: 'html' }, undefined, [], 2],
-  ['no connection at all: one alert, from the fallback', { static: 'fail', fallback: 'fail' }, undefined, [ALERT_INTERNET], 2],
+  ['no connection at all: one alert, from the fallback', { static: 'fail', fallback: 'fail' }, undefined, ['ERROR: INTERNET(1)'], 2],
 ])('GetContent: %s', async (_name, routes, expected, alerts, requests) => {
   const t = client(routes);
   expect(await t.content.GetContent(entry)).toEqual(expected);
@@ -39,7 +39,7 @@ test.each<[string, { static?: FakeAnswer; fallback?: FakeAnswer }, unknown, stri
 });
 
 test.each<[string, FakeAnswer, string[]]>([
-  ['a failed request alerts', 'fail', [ALERT_INTERNET]],
+  ['a failed request alerts', 'fail', ['ERROR: INTERNET(1)']],
   ['an HTML page answers nothing without alert', 'html', []],
 ])('GetSoul: %s', async (_name, answer, alerts) => {
   const t = client({ index: answer });
@@ -54,7 +54,7 @@ test('a request that never answers takes the failure path once the timeout passe
     const answer = t.content.GetSoul();
     await jest.advanceTimersByTimeAsync(15_000);
     expect(await answer).toBeUndefined();
-    expect(t.alert.messages).toEqual([ALERT_INTERNET]);
+    expect(t.alert.messages).toEqual(['ERROR: INTERNET(1)']);
   } finally {
     jest.useRealTimers();
   }

@@ -4,7 +4,7 @@
 import { FakeAlert } from '../platform/fakes';
 import { createFetchHttp } from '../platform/http/fetchHttp';
 import { nodeFetch, startContentService, type RunningContentService } from '../testing/contentService';
-import { ALERT_INTERNET, createContentClient } from './contentClient';
+import { createContentClient } from './contentClient';
 import { createMemoryLogger } from './log';
 
 let service: RunningContentService;
@@ -75,7 +75,7 @@ test('an HTML page where JSON was expected answers nothing, silently', async () 
 test('with no service at all: one alert per call, from the fallback for articles', async () => {
   const { content, alert } = client(57, 'http://127.0.0.1:9/');
   expect(await content.GetContent({ index: 1, url: 'u' })).toBeUndefined();
-  expect(alert.messages).toEqual([ALERT_INTERNET]);
+  expect(alert.messages).toEqual(['ERROR: INTERNET(1)']);
   expect(await content.GetSoul()).toBeUndefined();
-  expect(alert.messages).toEqual([ALERT_INTERNET, ALERT_INTERNET]);
+  expect(alert.messages).toEqual(['ERROR: INTERNET(1)', 'ERROR: INTERNET(1)']);
 });

@@ -1,5 +1,5 @@
 import type { SystemAlert } from '../platform/alert/types';
-import type { HttpClient, HttpRequest } from '../platform/http/types';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/types';
 import type { AppConfig } from './AppConfig';
 import type { Place, Soul, SoulEntry } from './contentTypes';
 import { isRecord } from './documentFields';
@@ -10,14 +10,33 @@ export const ALERT_INTERNET = 'ERROR: INTERNET(1)';
 /** The headers of every JSON post to the content service. */
 export const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
+/** The content index as `GetSoul` answers it, with the entity tag it was served with. */
+export interface TaggedSoul {
+  soul: Soul | undefined;
+  etag?: string;
+}
+
+/** What asking again for a stored content index came to. */
+export type SoulRevalidation =
+  | { kind: 'unchanged' }
+  | { kind: 'changed'; soul: Soul; etag?: string }
+  | { kind: 'failed'; reason: string };
+
 export interface ContentClient {
   GetSoul(): Promise<Soul | undefined>;
+  /** `GetSoul`, alerts included, that also hands back the answer's entity tag. */
+  GetSoulTagged(): Promise<TaggedSoul>;
+  /** A conditional GET of the index; silent: no alert on any path. */
+  RevalidateSoul(etag: string | undefined): Promise<SoulRevalidation>;
   GetADS(url: string): Promise<unknown>;
   GetContent(entry: SoulEntry): Promise<Place | undefined>;
 }
 
 /** What a request came to: no answer at all, an answer that is not JSON, or the parsed body. */
-type Outcome = { kind: 'failed'; error: unknown } | { kind: 'notJson' } | { kind: 'json'; value: unknown };
+type Outcome =
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'notJson' }
+  | { kind: 'json'; value: unknown; etag?: string };
 
 export function createContentClient(deps: {
   http: HttpClient;
@@ -31,27 +50,34 @@ export function createContentClient(deps: {
 
   // Any status is an answer; only a missing answer is a failure.
   async function send(request: HttpRequest): Promise<Outcome> {
-    let text: string;
+    let response: HttpResponse;
     try {
-      text = (await http.request(request)).text;
+      response = await http.request(request);
     } catch (error) {
       return { kind: 'failed', error };
     }
     try {
-      return { kind: 'json', value: JSON.parse(text) as unknown };
+      return { kind: 'json', value: JSON.parse(response.text) as unknown, etag: response.etag };
     } catch {
       return { kind: 'notJson' };
     }
   }
 
-  async function getDocument(url: string): Promise<unknown> {
+  async function getTaggedDocument(url: string): Promise<{ value: unknown; etag?: string }> {
     const outcome = await send({ method: 'GET', url });
     if (outcome.kind === 'failed') {
       log.warn(`request failed: ${url}`, outcome.error);
       alert.show(ALERT_INTERNET);
-      return undefined;
+      return { value: undefined };
     }
-    return outcome.kind === 'json' ? outcome.value : undefined;
+    return outcome.kind === 'json' ? { value: outcome.value, etag: outcome.etag } : { value: undefined };
+  }
+
+  const getDocument = async (url: string): Promise<unknown> => (await getTaggedDocument(url)).value;
+
+  async function getSoulTagged(): Promise<TaggedSoul> {
+    const { value, etag } = await getTaggedDocument(config.keyUrl);
+    return isRecord(value) ? { soul: value as Soul, etag } : { soul: undefined };
   }
 
   const postJson = (url: string, body: unknown): Promise<Outcome> =>
@@ -59,8 +85,30 @@ export function createContentClient(deps: {
 
   return {
     async GetSoul() {
-      const value = await getDocument(config.keyUrl);
-      return isRecord(value) ? (value as Soul) : undefined;
+      return (await getSoulTagged()).soul;
+    },
+
+    GetSoulTagged: getSoulTagged,
+
+    async RevalidateSoul(etag) {
+      const headers = etag === undefined ? undefined : { 'If-None-Match': etag };
+      let response: HttpResponse;
+      try {
+        response = await http.request({ method: 'GET', url: config.keyUrl, headers });
+      } catch (error) {
+        return { kind: 'failed', reason: `no answer: ${error instanceof Error ? error.message : String(error)}` };
+      }
+      if (response.status === 304) return { kind: 'unchanged' };
+      // Unlike the first fetch, an error page is no index here: the stored one stays.
+      if (response.status !== 200) return { kind: 'failed', reason: `status ${response.status}` };
+      let value: unknown;
+      try {
+        value = JSON.parse(response.text);
+      } catch {
+        return { kind: 'failed', reason: 'the answer is not JSON' };
+      }
+      if (!isRecord(value)) return { kind: 'failed', reason: 'the answer is not a record' };
+      return { kind: 'changed', soul: value as Soul, etag: response.etag };
     },
 
     GetADS: getDocument,

@@ -40,9 +40,13 @@ export interface Place {
   [key: string]: unknown;
 }
 
-/** The language codes of an index: every key whose name does not contain "base". */
+/**
+ * The language codes of an index: every key whose name does not contain
+ * "base". An empty key is none: an empty language counts as no choice, so
+ * offering or picking it would never move the start on.
+ */
 export function soulLanguages(soul: Soul): string[] {
-  return Object.keys(soul).filter((key) => !key.includes('base'));
+  return Object.keys(soul).filter((key) => key !== '' && !key.includes('base'));
 }
 
 export function soulSection(soul: Soul, language: string | undefined): SoulLanguage | undefined {

@@ -24,6 +24,11 @@ export interface Settings {
   externalWaitMs: number;
   /** Verbose logging (development builds). */
   verboseLog: boolean;
+  /**
+   * Revalidate the stored content index in the background at each start; a newer
+   * one is stored and shown from the next start. Off: a stored index is kept while its app id matches.
+   */
+  refreshIndex: boolean;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
@@ -57,5 +62,6 @@ export function readSettings(raw: RawSettings): Settings {
     requestTimeoutMs: positiveNumber(raw, 'requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS),
     externalWaitMs: positiveNumber(raw, 'externalWaitMs', DEFAULT_EXTERNAL_WAIT_MS),
     verboseLog: raw.verboseLog === true,
+    refreshIndex: raw.refreshIndex === true,
   };
 }

@@ -1,16 +1,14 @@
-import { ALERT_INTERNET } from '../services/contentClient';
 import type { Soul } from '../services/contentTypes';
 import { buildTestGraph, CONTENT_URL, flushPromises } from '../testing/testGraph';
-import { ALERT_DATA, ALERT_INDEX_FAILED } from './MainStore';
-import {
-  KEY_BACKUP_ARTICLE,
-  KEY_BASIC,
-  KEY_LAST_CLICK,
-  KEY_LAST_INTERSTITIAL,
-  KEY_LAST_ONE_WAS_UPDATE,
-  KEY_PLACES,
-  KEY_SOUL,
-} from './storageKeys';
+
+// Installed apps hold their records under these keys: written out here, so a renamed key fails.
+const KEY_SOUL = '@MySuperStore:MySoul';
+const KEY_PLACES = '@MySuperStore:MyPlaces';
+const KEY_BASIC = '@MySuperStore:Basic';
+const KEY_BACKUP_ARTICLE = '@MySuperStore:backupArticle';
+const KEY_LAST_CLICK = '@MySuperStore:lastClick';
+const KEY_LAST_INTERSTITIAL = '@MySuperStore:dataIntertital';
+const KEY_LAST_ONE_WAS_UPDATE = '@MySuperStore4:lastOneWasUpdate';
 
 const INDEX_URL = `${CONTENT_URL}tarnvik/57/index.json`;
 const DEMO = 'com.tarnvik.demoguide';
@@ -47,7 +45,7 @@ describe('getMySoul', () => {
     t.fakes.http.on('GET', INDEX_URL, { json: { en: { data: [] } } });
     await t.store.getMySoul(DEMO);
     await flushPromises();
-    expect(t.fakes.alert.messages).toEqual([ALERT_DATA]);
+    expect(t.fakes.alert.messages).toEqual(['ERROR: DATA']);
     expect(t.fakes.storage.dump()[KEY_SOUL]).toBeUndefined();
     expect(t.store.mySoul.base).toBeUndefined();
   });
@@ -57,7 +55,7 @@ describe('getMySoul', () => {
     t.fakes.http.on('GET', INDEX_URL, 'fail');
     await t.store.getMySoul(DEMO);
     await flushPromises();
-    expect(t.fakes.alert.messages).toEqual([ALERT_INTERNET, ALERT_DATA]);
+    expect(t.fakes.alert.messages).toEqual(['ERROR: INTERNET(1)', 'ERROR: DATA']);
   });
 
   test('a failed write keeps the index in memory and alerts "ERROR: INTERNET(3)"', async () => {
@@ -66,7 +64,7 @@ describe('getMySoul', () => {
     await t.store.getMySoul(DEMO);
     await flushPromises();
     expect(t.store.mySoul.base).toEqual({ id: 57 });
-    expect(t.fakes.alert.messages).toEqual([ALERT_INDEX_FAILED]);
+    expect(t.fakes.alert.messages).toEqual(['ERROR: INTERNET(3)']);
   });
 });
 
@@ -217,6 +215,11 @@ test('the update flag: a fresh install gives true once and leaves "false"; "true
   expect(await t.store.getlastOneWasUpdate()).toBe(true);
 });
 
-test('interstitial and update keys keep their exact names', () => {
-  expect([KEY_LAST_INTERSTITIAL, KEY_LAST_ONE_WAS_UPDATE]).toEqual(['@MySuperStore:dataIntertital', '@MySuperStore4:lastOneWasUpdate']);
+test('interstitial and update keys keep their exact names', async () => {
+  const t = setup({ [KEY_LAST_INTERSTITIAL]: '5678', [KEY_LAST_ONE_WAS_UPDATE]: 'true' });
+  expect(await t.store.getLastIntertitalTime()).toBe(5678);
+  expect(await t.store.getlastOneWasUpdate()).toBe(true);
+  await t.store.setLastIntertitalTime(1234);
+  await t.store.setlastOneWasUpdate(false);
+  expect(t.fakes.storage.dump()).toEqual({ [KEY_LAST_INTERSTITIAL]: '1234', [KEY_LAST_ONE_WAS_UPDATE]: 'false' });
 });

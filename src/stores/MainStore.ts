@@ -8,6 +8,7 @@ import type { Place, Soul, SoulEntry } from '../services/contentTypes';
 import { isRecord } from '../services/documentFields';
 import type { Logger } from '../services/log';
 import { boundPlaces } from './boundedPlaces';
+import { refreshStoredSoul, storeSoulTag } from './indexRefresh';
 import {
   KEY_BACKUP_ARTICLE,
   KEY_BASIC,
@@ -37,6 +38,8 @@ export interface MainStoreDeps {
   alert: SystemAlert;
   html: HtmlParser;
   log: Logger;
+  /** Revalidate a stored index in the background, for the next start. Off: a matching stored index is used as it is. */
+  refreshIndex?: boolean;
 }
 
 /** The app's shared observable state and the records it keeps on the device. */
@@ -99,6 +102,7 @@ export class MainStore {
         const appId = getAppId(bundleId);
         if (String(stored.base?.id) === String(appId)) {
           this.setMySoul(stored);
+          if (this.deps.refreshIndex === true) void refreshStoredSoul(this.deps, stored);
           return;
         }
         log.info('stored content index belongs to another app id; fetching anew');
@@ -128,15 +132,19 @@ export class MainStore {
   }
 
   private async fetchSoul(storage: KeyValueStorage): Promise<void> {
-    const { contentClient, alert, log } = this.deps;
+    const { contentClient, alert, log, refreshIndex } = this.deps;
     try {
-      const soul = await contentClient.GetSoul();
+      const { soul, etag } = await contentClient.GetSoulTagged();
       if (!soul || !isRecord(soul.base)) {
         alert.show(ALERT_DATA);
         return;
       }
       this.setMySoul(soul);
       await storage.setItem(KEY_SOUL, JSON.stringify(soul));
+      // The index is stored and shown: a lost tag costs one full fetch at the next start, no alert.
+      if (refreshIndex === true) {
+        await storeSoulTag(storage, etag).catch((error: unknown) => log.warn('storing the content index tag failed', error));
+      }
     } catch (error) {
       log.error('fetching or storing the content index failed', error);
       alert.show(ALERT_INDEX_FAILED);

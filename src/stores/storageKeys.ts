@@ -8,3 +8,5 @@ export const KEY_LAST_INTERSTITIAL = '@MySuperStore:dataIntertital';
 export const KEY_LAST_ONE_WAS_UPDATE = '@MySuperStore4:lastOneWasUpdate';
 export const KEY_FAVORITES = '@MySuperStore:MyList';
 export const KEY_HISTORY = '@MySuperStore:MyListHistory';
+/** The entity tag the stored index was served with; our own key, beside the installed apps' records. */
+export const KEY_SOUL_TAG = '@GuideIndex:etag';

@@ -1,5 +1,6 @@
 import { createAppGraph, type AppGraph, type GraphOptions } from '../app/compose';
-import { createFakePlatform, FakeDevice, type FakeAnswer, type FakeHandler, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, FakeConsent, FakeDevice, type FakeAnswer, type FakeHandler, type FakePlatform } from '../platform/fakes';
+import type { AdsConsentPlatform } from '../platform/ads/types';
 import type { Platform } from '../platform/types';
 import type { RawSettings } from '../platform/settings/types';
 import { createEventRecorder, type EventPayload, type TrackEvent } from '../services/events';
@@ -22,6 +23,8 @@ export interface TestGraphOptions {
   platform?: Partial<Platform>;
   preloadAdmobInterstitial?: GraphOptions['preloadAdmobInterstitial'];
   trackEvent?: TrackEvent;
+  /** A consent platform scripted before the start asks it: a `FakeConsent` becomes `fakes.consent`. */
+  consent?: AdsConsentPlatform;
 }
 
 export interface TestGraph {
@@ -36,7 +39,8 @@ export interface TestGraph {
  * the first ads configuration load, as the app's start does.
  */
 export function buildTestGraph(options: TestGraphOptions = {}): TestGraph {
-  const fakes = createFakePlatform({ device: new FakeDevice({ bundleId: options.bundleId ?? DEMO_APP }) });
+  const fakeConsent = options.consent instanceof FakeConsent ? { consent: options.consent } : {};
+  const fakes = createFakePlatform({ device: new FakeDevice({ bundleId: options.bundleId ?? DEMO_APP }), ...fakeConsent });
   fakes.http.on('GET', ADS_URL, options.adsDocument ?? 'fail');
   const recorder = createEventRecorder();
   const trackEvent: TrackEvent = (name, payload) => {
@@ -45,7 +49,11 @@ export function buildTestGraph(options: TestGraphOptions = {}): TestGraph {
   };
   const log = createMemoryLogger();
   const graph = createAppGraph({
-    platform: { ...fakes.platform, ...options.platform },
+    platform: {
+      ...fakes.platform,
+      ...(options.consent && !(options.consent instanceof FakeConsent) ? { ads: { ...fakes.platform.ads, consent: options.consent } } : {}),
+      ...options.platform,
+    },
     settings: readSettings({ contentBaseUrl: CONTENT_URL, ...options.settings }),
     log,
     trackEvent,

@@ -1,19 +1,33 @@
 // Sibling: adClients.web.ts
 import type { Logger } from '../../services/log';
 import type { AppStateSource } from '../appState/types';
+import type { KeyValueStorage } from '../storage/types';
 import { AdmobBannerView, createAdmobInterstitial } from './admob';
-import { AudienceBannerView, createAudienceInterstitial } from './audience';
+import { createAdmobConsent } from './admobConsent';
+import { createAdmobStart } from './admobSdk';
+import { AudienceBannerView, createAudienceInterstitial, setAudienceDataUse } from './audience';
 import type { AdClients } from './types';
 
 // The networks draw their full-screen ads themselves.
 const NoHost = () => null;
 
-export function createAdClients(deps: { appState: AppStateSource; log: Logger }): AdClients {
+export function createAdClients(deps: { appState: AppStateSource; storage: KeyValueStorage; log: Logger }): AdClients {
+  const startAdmob = createAdmobStart(deps.log);
   return {
     admobInterstitial: createAdmobInterstitial(deps),
     AdmobBanner: AdmobBannerView,
     audienceInterstitial: createAudienceInterstitial(),
     AudienceBanner: AudienceBannerView,
     AdHost: NoHost,
+    // Google's consent platform keeps its answer itself.
+    consent: createAdmobConsent({ log: deps.log }),
+    applyConsent(canRequestAds) {
+      try {
+        setAudienceDataUse(canRequestAds);
+      } catch (error) {
+        deps.log.warn('setting the Audience Network data use failed', error);
+      }
+      if (canRequestAds) startAdmob();
+    },
   } satisfies AdClients;
 }

@@ -22,10 +22,6 @@ export function createAdmobInterstitial(deps: { appState: AppStateSource; log: L
   let current: { key: string; ad: InterstitialAd; showing: boolean; detach: Array<() => void> } | undefined;
   let clicked = false;
 
-  mobileAds()
-    .initialize()
-    .catch((error: unknown) => log.warn('initialising the AdMob SDK failed', error));
-
   appState.subscribe((state) => {
     if (state !== 'background' || !clicked) return;
     clicked = false;

@@ -19,6 +19,11 @@ export function createAudienceInterstitial(): AudienceInterstitialManager {
   } satisfies AudienceInterstitialManager;
 }
 
+/** The library's one data-use switch on Android: the advertiser id is collected only with the user's consent. */
+export function setAudienceDataUse(allowed: boolean): void {
+  AdSettings.setAdvertiserIDCollectionEnabled(allowed);
+}
+
 // The library has no rectangle banner any more: its large one (90 high) stands in.
 const BANNER_TYPE = { standard: 'standard', rectangle: 'large' } as const;
 

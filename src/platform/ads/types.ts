@@ -75,6 +75,40 @@ export interface AdClients {
   AdmobBanner: ComponentType<AdmobBannerViewProps>;
   audienceInterstitial: AudienceInterstitialManager;
   AudienceBanner: ComponentType<AudienceBannerViewProps>;
-  /** Mounted once at the app's root: where a network that draws its own full-screen ads draws them. */
+  /** Mounted once at the app's root: where a network that draws its own full-screen ads and forms draws them. */
   AdHost: ComponentType;
+  /** The networks' consent platform. */
+  consent: AdsConsentPlatform;
+  /** Tells the networks what the user's answer allows; the first answer that allows ads starts them. */
+  applyConsent(canRequestAds: boolean): void;
+}
+
+/** Where the user stands with the consent platform. */
+export type ConsentStatus = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+
+/** The consent platform's information about this user. */
+export interface ConsentInfo {
+  status: ConsentStatus;
+  /** Ads may be requested from either network. */
+  canRequestAds: boolean;
+  /** The user must be offered a way to change the answer: the privacy options form. */
+  privacyOptionsRequired: boolean;
+}
+
+/** What the start knows that a consent platform may use to place the user. */
+export interface ConsentRequest {
+  /** The two-letter code of the country the start's lookup found; undefined when it found none. */
+  country: Promise<string | undefined>;
+}
+
+/** The consent platform: it asks, shows its forms, and keeps the user's answer itself. */
+export interface AdsConsentPlatform {
+  /** The current information; rejects when it cannot be had. */
+  requestInfoUpdate(request: ConsentRequest): Promise<ConsentInfo>;
+  /** Shows the consent form when the last information requires one and answers once it is dismissed; at once otherwise. */
+  loadAndShowConsentFormIfRequired(): Promise<ConsentInfo>;
+  /** What the platform kept from the last answer, in this run or an earlier one, without asking anyone. */
+  getConsentInfo(): Promise<ConsentInfo>;
+  /** Shows the form where the user changes the answer; answers once it is dismissed. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
 }

@@ -25,6 +25,16 @@ test.each([
   await expect(http.request({ method: 'GET', url: 'https://x.test/' })).rejects.toThrow(/refused/);
 });
 
+test('a tagged answer is revalidated: a listed tag gets a bodiless 304, another tag the full answer', async () => {
+  const http = new FakeHttp().on('GET', 'https://x.test/doc', { json: { n: 2 }, etag: '"t2"' });
+  const get = (ifNoneMatch?: string) =>
+    http.request({ method: 'GET', url: 'https://x.test/doc', headers: ifNoneMatch ? { 'If-None-Match': ifNoneMatch } : {} });
+
+  await expect(get()).resolves.toEqual({ status: 200, text: '{"n":2}', etag: '"t2"' });
+  await expect(get('"t1"')).resolves.toEqual({ status: 200, text: '{"n":2}', etag: '"t2"' });
+  await expect(get('"t1", "t2"')).resolves.toEqual({ status: 304, text: '', etag: '"t2"' });
+});
+
 test('an unmatched request rejects', async () => {
   await expect(new FakeHttp().request({ method: 'GET', url: 'https://x.test/' })).rejects.toThrow(/no route/);
 });

@@ -11,8 +11,10 @@ import {
  * What a route answers: a response, `{ json }` (status 200 unless given),
  * 'hang' (times out like the real client), 'fail' (a refused connection)
  * or 'html' (status 200 with an HTML page where JSON was expected).
+ * A 200 answer with an `etag` is revalidated as a server would: a request
+ * whose If-None-Match lists that tag gets a bodiless 304.
  */
-export type FakeAnswer = HttpResponse | { status?: number; json: unknown } | 'hang' | 'fail' | 'html';
+export type FakeAnswer = HttpResponse | { status?: number; json: unknown; etag?: string } | 'hang' | 'fail' | 'html';
 
 /** A handler may also throw, which counts as 'fail'. */
 export type FakeHandler = (request: HttpRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -93,7 +95,17 @@ export class FakeHttp implements HttpClient {
       });
     }
     if (answer === 'html') return Promise.resolve({ status: 200, text: FAKE_HTML_PAGE });
-    if ('json' in answer) return Promise.resolve({ status: answer.status ?? 200, text: JSON.stringify(answer.json) });
-    return Promise.resolve(answer);
+    const response: HttpResponse =
+      'json' in answer ? { status: answer.status ?? 200, text: JSON.stringify(answer.json) } : { ...answer };
+    if (answer.etag !== undefined) response.etag = answer.etag;
+    if (response.status === 200 && response.etag !== undefined && listsTag(request, response.etag)) {
+      return Promise.resolve({ status: 304, text: '', etag: response.etag });
+    }
+    return Promise.resolve(response);
   }
+}
+
+function listsTag(request: HttpRequest, tag: string): boolean {
+  const header = Object.entries(request.headers ?? {}).find(([name]) => name.toLowerCase() === 'if-none-match')?.[1];
+  return header !== undefined && header.split(',').some((item) => item.trim() === tag);
 }

@@ -3,13 +3,20 @@ import type { SpeechEngine, SpeechVoice } from '../speech/types';
 /**
  * A scripted engine. `log` keeps every call in order ("ready", "voices",
  * "language ko-KR", "speak <text>", "stop"); `finish()` ends the current
- * utterance by itself, which is the only thing that tells the listeners.
+ * utterance by itself and `fail()` has the engine give up on it, and only
+ * these tell the listeners (an utterance that failed has ended too).
  */
 export class FakeSpeech implements SpeechEngine {
   readonly log: string[] = [];
+  /** Each utterance with the default language it was given. */
+  readonly heard: { text: string; language: string | undefined }[] = [];
   voiceList: SpeechVoice[] = [{ language: 'en-US' }];
-  /** 'never': `whenReady` does not complete; 'late': it answers false. */
-  readiness: 'ready' | 'never' | 'late' = 'ready';
+  /**
+   * 'never': the engine is still getting ready, `whenReady` has not answered yet;
+   * 'late': it did not get ready within the wait, `whenReady` answers false;
+   * 'failed': it failed to start: not ready, no voices, every utterance fails.
+   */
+  readiness: 'ready' | 'never' | 'late' | 'failed' = 'ready';
   defaultLanguage: string | undefined;
   /** The utterance being spoken, if any. */
   current: string | undefined;
@@ -32,7 +39,8 @@ export class FakeSpeech implements SpeechEngine {
 
   async voices(): Promise<SpeechVoice[]> {
     this.log.push('voices');
-    return this.voiceList;
+    // A list that did not come within the wait, or an engine that failed, names no voices.
+    return this.readiness === 'failed' || this.readiness === 'late' ? [] : this.voiceList;
   }
 
   setDefaultLanguage(locale: string): void {
@@ -42,7 +50,9 @@ export class FakeSpeech implements SpeechEngine {
 
   speak(text: string): void {
     this.log.push(`speak ${text}`);
+    this.heard.push({ text, language: this.defaultLanguage });
     this.current = text;
+    if (this.readiness === 'failed') void Promise.resolve().then(() => this.current === text && this.fail());
   }
 
   stop(): void {
@@ -54,11 +64,23 @@ export class FakeSpeech implements SpeechEngine {
   finish(): void {
     if (this.current === undefined) throw new Error('fake speech: nothing is being spoken');
     this.current = undefined;
-    for (const listener of [...this.listeners]) listener();
+    this.tell();
+  }
+
+  /** The engine gives up on the current utterance. */
+  fail(): void {
+    if (this.current === undefined) throw new Error('fake speech: nothing is being spoken');
+    this.log.push(`failed ${this.current}`);
+    this.current = undefined;
+    this.tell();
   }
 
   onFinished(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
+  }
+
+  private tell(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -9,6 +9,7 @@ import { FakeAlert } from './FakeAlert';
 import { FakeAppState } from './FakeAppState';
 import { FakeAudienceInterstitial } from './FakeAudienceInterstitial';
 import { FakeBackButton } from './FakeBackButton';
+import { FakeConsent } from './FakeConsent';
 import { FakeDevice } from './FakeDevice';
 import { FakeHttp } from './FakeHttp';
 import { FakeNetwork } from './FakeNetwork';
@@ -41,6 +42,7 @@ export interface FakeFacilities {
   admobInterstitial: FakeAdmobInterstitial;
   audienceInterstitial: FakeAudienceInterstitial;
   adBanners: ReturnType<typeof createFakeAdBanners>;
+  consent: FakeConsent;
 }
 
 export type FakePlatform = FakeFacilities & { platform: Platform };
@@ -65,10 +67,21 @@ export function createFakePlatform(overrides: Partial<FakeFacilities> = {}): Fak
     admobInterstitial: new FakeAdmobInterstitial(),
     audienceInterstitial: new FakeAudienceInterstitial(),
     adBanners: createFakeAdBanners(),
+    consent: new FakeConsent(),
     ...overrides,
   };
-  const { webView, admobInterstitial, audienceInterstitial, adBanners, ...facilities } = fakes;
-  const ads = { admobInterstitial, audienceInterstitial, AdmobBanner: adBanners.AdmobBanner, AudienceBanner: adBanners.AudienceBanner, AdHost: () => null };
+  const { webView, admobInterstitial, audienceInterstitial, adBanners, consent, ...facilities } = fakes;
+  const ads = {
+    admobInterstitial,
+    audienceInterstitial,
+    AdmobBanner: adBanners.AdmobBanner,
+    AudienceBanner: adBanners.AudienceBanner,
+    AdHost: () => null,
+    consent,
+    applyConsent: (canRequestAds: boolean) => {
+      consent.applied.push(canRequestAds);
+    },
+  };
   const platform: Platform = { ...facilities, WebView: webView.WebView, ads } satisfies Platform;
   return { ...fakes, platform };
 }

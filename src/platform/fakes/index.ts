@@ -5,6 +5,15 @@ export { FakeAlert } from './FakeAlert';
 export { FakeAppState } from './FakeAppState';
 export { FAKE_DEVICE_HASH, FakeAudienceInterstitial } from './FakeAudienceInterstitial';
 export { FakeBackButton } from './FakeBackButton';
+export {
+  CONSENT_GIVEN,
+  CONSENT_NOT_REQUIRED,
+  CONSENT_REFUSED,
+  CONSENT_REQUIRED,
+  CONSENT_UNKNOWN,
+  FakeConsent,
+  type FakeInfoOutcome,
+} from './FakeConsent';
 export { DEFAULT_FAKE_DEVICE, FakeDevice, type FakeDeviceFacts } from './FakeDevice';
 export { FAKE_HTML_PAGE, FakeHttp, type FakeAnswer, type FakeHandler, type RecordedRequest, type UrlMatcher } from './FakeHttp';
 export { FakeNetwork, type FakeNetworkMode } from './FakeNetwork';

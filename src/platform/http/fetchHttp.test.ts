@@ -23,6 +23,17 @@ beforeAll(async () => {
       hung.push(res);
       return;
     }
+    if (req.url === '/tagged') {
+      const current = '"v2"';
+      if (req.headers['if-none-match'] === current) {
+        res.writeHead(304, { ETag: current });
+        res.end();
+        return;
+      }
+      res.writeHead(200, { ETag: current, 'Content-Type': 'application/json' });
+      res.end('{"v":2}');
+      return;
+    }
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString()));
     req.on('end', () => {
@@ -72,4 +83,16 @@ test('a closed port rejects with an Error', async () => {
   const failure = client.request({ method: 'GET', url: `http://127.0.0.1:${port}/` });
   await expect(failure).rejects.toBeInstanceOf(Error);
   await expect(failure).rejects.not.toBeInstanceOf(HttpTimeoutError);
+});
+
+test('the entity tag comes with the answer, and a matching If-None-Match gets a bodiless 304', async () => {
+  const client = createFetchHttp({ timeoutMs: 2000 });
+  await expect(client.request({ method: 'GET', url: `${base}/tagged` })).resolves.toEqual({ status: 200, text: '{"v":2}', etag: '"v2"' });
+  await expect(client.request({ method: 'GET', url: `${base}/tagged`, headers: { 'If-None-Match': '"v1"' } })).resolves.toMatchObject({ status: 200 });
+  await expect(client.request({ method: 'GET', url: `${base}/tagged`, headers: { 'If-None-Match': '"v2"' } })).resolves.toEqual({ status: 304, text: '', etag: '"v2"' });
+});
+
+test('an answer without a tag has no etag field', async () => {
+  const answer = await createFetchHttp({ timeoutMs: 2000 }).request({ method: 'GET', url: `${base}/echo` });
+  expect('etag' in answer).toBe(false);
 });

@@ -32,7 +32,10 @@ export function createFetchHttp(options: FetchHttpOptions): HttpClient {
           body: request.body,
           signal: controller.signal,
         });
-        return { status: response.status, text: await response.text() };
+        const text = await response.text();
+        // A cross-origin answer shows its ETag only when the service exposes it.
+        const etag = response.headers.get('etag');
+        return etag === null ? { status: response.status, text } : { status: response.status, text, etag };
       })();
       try {
         return await Promise.race([exchange, timeout]);

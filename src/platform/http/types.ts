@@ -14,6 +14,8 @@ export interface HttpResponse {
   status: number;
   /** The raw body; callers decide how to read it. */
   text: string;
+  /** The answer's entity tag, when it carried one; sent back as If-None-Match to revalidate. */
+  etag?: string;
 }
 
 /**

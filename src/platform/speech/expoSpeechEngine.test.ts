@@ -1,21 +1,27 @@
 import { createMemoryLogger } from '../../services/log';
-import { createExpoSpeechEngine, type ExpoSpeechModule } from './expoSpeechEngine';
-import type { SpeechVoice } from './types';
+import { createExpoSpeechEngine, type ExpoSpeechModule, type ExpoVoice } from './expoSpeechEngine';
 
 /** expo-speech as a script: utterances wait for the test to end them. */
-function scriptedSpeech(voices: Promise<SpeechVoice[]>) {
+function scriptedSpeech(voices: Promise<ExpoVoice[]>) {
   const utterances: { text: string; language?: string; onDone?: () => void }[] = [];
   const speech: ExpoSpeechModule = {
     speak: (text, options) => void utterances.push({ text, ...options }),
     stop: jest.fn(async () => undefined),
     getAvailableVoicesAsync: () => voices,
+    maxSpeechInputLength: 4000,
   };
   return { speech, utterances };
 }
 
-function engineOver(voices: Promise<SpeechVoice[]>, speaksWithoutVoices = false) {
+function engineOver(voices: Promise<ExpoVoice[]>, speaksWithoutVoices = false) {
   const script = scriptedSpeech(voices);
-  const engine = createExpoSpeechEngine({ speech: script.speech, log: createMemoryLogger(), readyWaitMs: 2000, speaksWithoutVoices });
+  const engine = createExpoSpeechEngine({
+    speech: script.speech,
+    log: createMemoryLogger(),
+    readyWaitMs: 2000,
+    speaksWithoutVoices,
+    voiceFor: (locale) => ({ language: locale }),
+  });
   const finished = jest.fn();
   engine.onFinished(finished);
   return { ...script, engine, finished };
@@ -52,16 +58,16 @@ describe('the bounded wait for readiness', () => {
   afterEach(() => jest.useRealTimers());
 
   test('voices that come: ready, and listed', async () => {
-    const { engine } = engineOver(Promise.resolve([{ language: 'de-DE' }]));
+    const { engine } = engineOver(Promise.resolve([{ identifier: 'de-de-x-deb-local', language: 'de-DE' }]));
     await expect(engine.whenReady()).resolves.toBe(true);
-    await expect(engine.voices()).resolves.toEqual([{ language: 'de-DE' }]);
+    await expect(engine.voices()).resolves.toEqual([{ identifier: 'de-de-x-deb-local', language: 'de-DE' }]);
   });
 
   test.each([
     ['a phone engine that never initialised is not ready', false, false],
     ['a browser without voices speaks with its default one', true, true],
   ])('%s', async (_, speaksWithoutVoices, ready) => {
-    const { engine } = engineOver(new Promise<SpeechVoice[]>(() => undefined), speaksWithoutVoices);
+    const { engine } = engineOver(new Promise<ExpoVoice[]>(() => undefined), speaksWithoutVoices);
     const answer = engine.whenReady();
     jest.advanceTimersByTime(2000);
     await expect(answer).resolves.toBe(ready);

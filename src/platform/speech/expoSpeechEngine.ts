@@ -1,11 +1,29 @@
 import type { Logger } from '../../services/log';
-import type { SpeechEngine, SpeechVoice } from './types';
+import { speechParts } from './speechParts';
+import type { SpeechEngine } from './types';
+
+/** A voice as expo-speech lists it: `identifier` is what its `voice` option takes. */
+export interface ExpoVoice {
+  identifier: string;
+  language: string;
+}
+
+/** What one utterance is spoken with. */
+export interface UtteranceVoice {
+  language?: string;
+  voice?: string;
+}
 
 /** The part of expo-speech the engine uses, so tests can hand in a scripted one. */
 export interface ExpoSpeechModule {
-  speak(text: string, options: { language?: string; onDone?: () => void }): void;
+  speak(
+    text: string,
+    options: UtteranceVoice & { onDone?: () => void; onError?: (error: Error) => void },
+  ): void;
   stop(): Promise<void>;
-  getAvailableVoicesAsync(): Promise<SpeechVoice[]>;
+  getAvailableVoicesAsync(): Promise<ExpoVoice[]>;
+  /** The longest text one `speak` accepts; a longer one is refused without a word. */
+  maxSpeechInputLength: number;
 }
 
 export interface ExpoSpeechEngineOptions {
@@ -13,34 +31,46 @@ export interface ExpoSpeechEngineOptions {
   log: Logger;
   /** How long to wait for the voice list, which is how the engine tells it is ready. */
   readyWaitMs: number;
-  /** Whether the engine can speak when the voice list never came (a browser without voices can). */
+  /** Whether the engine can speak without a voice list (a browser without voices can). */
   speaksWithoutVoices: boolean;
+  /** How this platform's engine is told a locale, given the voices it listed. */
+  voiceFor: (locale: string, voices: readonly ExpoVoice[]) => UtteranceVoice;
   /** False when the platform has no speech at all. */
   available?: () => boolean;
+}
+
+/** The voice whose language is exactly the locale, if the engine has one. */
+export function voiceOfLocale(locale: string, voices: readonly ExpoVoice[]): ExpoVoice | undefined {
+  const wanted = locale.toLowerCase();
+  return voices.find((voice) => voice.language.toLowerCase() === wanted);
 }
 
 /**
  * The engine over expo-speech. Each utterance carries a generation number:
  * `stop` and every new `speak` start a new generation, so the late end of a
- * cut-short utterance (on the web `cancel()` may even report one) is never
- * taken for the end of the next one.
+ * cut-short utterance (on the web `cancel()` even reports it as an error) is
+ * never taken for the end of the next one. A text longer than the engine
+ * takes is spoken in parts, one after the other, and reported once.
  */
 export function createExpoSpeechEngine(options: ExpoSpeechEngineOptions): SpeechEngine {
-  const { speech, log, readyWaitMs, speaksWithoutVoices } = options;
+  const { speech, log, readyWaitMs, speaksWithoutVoices, voiceFor } = options;
   const available = options.available ?? (() => true);
   const listeners = new Set<() => void>();
   let generation = 0;
   let defaultLanguage: string | undefined;
-  let knownVoices: SpeechVoice[] | undefined;
+  let knownVoices: ExpoVoice[] | undefined;
   let lastWaitTimedOut = false;
 
   /** The voice list, or 'timeout' when it did not come within the wait. */
-  const loadVoices = (): Promise<SpeechVoice[] | 'timeout'> =>
+  const loadVoices = (): Promise<ExpoVoice[] | 'timeout'> =>
     new Promise((resolve) => {
       const timer = setTimeout(() => resolve('timeout'), readyWaitMs);
       speech.getAvailableVoicesAsync().then(
         (voices) => {
           clearTimeout(timer);
+          // A list that comes after the wait still serves the next set-up.
+          knownVoices = voices;
+          lastWaitTimedOut = false;
           resolve(voices);
         },
         (error: unknown) => {
@@ -59,30 +89,51 @@ export function createExpoSpeechEngine(options: ExpoSpeechEngineOptions): Speech
   return {
     async whenReady() {
       if (!available()) return false;
-      if (knownVoices) return true;
-      const answer = await loadVoices();
+      const answer = knownVoices ?? (await loadVoices());
       lastWaitTimedOut = answer === 'timeout';
       if (answer === 'timeout') return speaksWithoutVoices;
-      knownVoices = answer;
-      return true;
+      // An engine that failed to start answers with no voices at all.
+      return answer.length > 0 || speaksWithoutVoices;
     },
     async voices() {
       if (knownVoices) return knownVoices;
       // A list that just failed to come within the wait will not come at once either.
       if (lastWaitTimedOut || !available()) return [];
       const answer = await loadVoices();
-      if (answer === 'timeout') return [];
-      knownVoices = answer;
-      return answer;
+      return answer === 'timeout' ? [] : answer;
     },
     setDefaultLanguage(locale: string) {
       defaultLanguage = locale;
     },
     speak(text: string) {
-      if (!available()) return;
       generation += 1;
       const mine = generation;
-      speech.speak(text, { language: defaultLanguage, onDone: () => finished(mine) });
+      if (!available()) {
+        log.warn('this platform has no speech engine');
+        // Reported as ended, as an utterance the engine refused, so a reader moves on.
+        setTimeout(() => finished(mine), 0);
+        return;
+      }
+      const voice = defaultLanguage === undefined ? {} : voiceFor(defaultLanguage, knownVoices ?? []);
+      const parts = speechParts(text, speech.maxSpeechInputLength);
+      const sayPart = (at: number): void => {
+        if (mine !== generation) return;
+        if (at === parts.length) {
+          finished(mine);
+          return;
+        }
+        const sayNext = () => sayPart(at + 1);
+        speech.speak(parts[at], {
+          ...voice,
+          onDone: sayNext,
+          onError: (error: Error) => {
+            // An utterance the engine gave up on counts as ended: reading goes on, it never stalls.
+            if (mine === generation) log.warn('the speech engine failed on an utterance', error);
+            sayNext();
+          },
+        });
+      };
+      sayPart(0);
     },
     stop() {
       generation += 1;

@@ -1,18 +1,31 @@
 // Sibling: speechEngine.web.ts
 import * as Speech from 'expo-speech';
 import type { Logger } from '../../services/log';
-import { createExpoSpeechEngine } from './expoSpeechEngine';
+import { createExpoSpeechEngine, voiceOfLocale, type ExpoVoice, type UtteranceVoice } from './expoSpeechEngine';
 import type { SpeechEngine } from './types';
 
 // Android answers the voice list once its engine has initialised; a cold start can take a few seconds.
 const READY_WAIT_MS = 10_000;
+
+/**
+ * expo-speech builds its Android locale with `Locale.Builder().setLanguage`,
+ * which refuses a tag with a region ("de-DE") and falls back to the phone's
+ * own language. So the engine gets the bare language, which it takes, and the
+ * voice of the exact locale by its identifier, which it sets after it.
+ */
+export function androidVoice(locale: string, voices: readonly ExpoVoice[]): UtteranceVoice {
+  const language = locale.split(/[-_]/)[0];
+  const voice = voiceOfLocale(locale, voices)?.identifier;
+  return voice === undefined ? { language } : { language, voice };
+}
 
 export function createSpeechEngine(deps: { log: Logger }): SpeechEngine {
   return createExpoSpeechEngine({
     speech: Speech,
     log: deps.log,
     readyWaitMs: READY_WAIT_MS,
-    // An engine that never initialised would only queue what it is given.
+    // An engine that never initialised would only queue what it is given; one that failed lists no voices.
     speaksWithoutVoices: false,
+    voiceFor: androidVoice,
   }) satisfies SpeechEngine;
 }

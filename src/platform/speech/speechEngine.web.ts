@@ -14,6 +14,9 @@ export function createSpeechEngine(deps: { log: Logger }): SpeechEngine {
     readyWaitMs: READY_WAIT_MS,
     // The browser speaks with its default voice when it never lists any.
     speaksWithoutVoices: true,
+    // The browser picks a voice for the utterance's full tag itself. Naming one would make
+    // expo-speech wait for the voice list before it speaks, and a stop in that wait would miss it.
+    voiceFor: (locale) => ({ language: locale }),
     available: () => typeof window !== 'undefined' && 'speechSynthesis' in window,
   }) satisfies SpeechEngine;
 }

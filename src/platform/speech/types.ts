@@ -6,19 +6,22 @@ export interface SpeechVoice {
 /** The device's text-to-speech engine. */
 export interface SpeechEngine {
   /**
-   * Completes once the engine can speak, answering true; false when it did
-   * not get ready within its bounded wait (it may still get ready later).
+   * Completes within a bounded wait: true once the engine can speak; false
+   * when it failed to start, or did not get ready within the wait (it may
+   * still get ready later).
    */
   whenReady(): Promise<boolean>;
-  /** The voices on offer; empty when the engine does not say. */
+  /** The voices on offer; empty when the engine does not say, or failed to start. */
   voices(): Promise<SpeechVoice[]>;
   /** Kept by the engine and passed with every later `speak`. */
   setDefaultLanguage(locale: string): void;
+  /** Speaks a text of any length as one utterance. */
   speak(text: string): void;
   /** Cuts the current utterance short and drops any queued ones. */
   stop(): void;
   /**
-   * The listener hears once of each utterance that was spoken to its end,
+   * The listener hears once of each utterance that ended by itself: spoken to
+   * its end, or given up on by the engine (logged), so reading never stalls;
    * never of one that a `stop` or a later `speak` cut short. Returns the unsubscribe.
    */
   onFinished(listener: () => void): () => void;

@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../../app/AppContext';
+import type { TextKey } from '../../i18n/messages';
+import { useMessages } from '../../i18n/useMessages';
 import { LIST_HEART, LIST_HISTORY, LIST_HOME, type ListName } from '../list/chooseList';
 import { TopBar } from './TopBar';
 
@@ -24,15 +26,16 @@ function flagsFor(list: string): Flags {
   return { home: shown === LIST_HOME, heart: shown === LIST_HEART, history: shown === LIST_HISTORY };
 }
 
-const BUTTONS: ReadonlyArray<{ name: ListName; icon: 'home' | 'heart' | 'history'; label: string }> = [
-  { name: LIST_HOME, icon: 'home', label: 'All articles' },
-  { name: LIST_HEART, icon: 'heart', label: 'Favourites' },
-  { name: LIST_HISTORY, icon: 'history', label: 'History' },
+const BUTTONS: ReadonlyArray<{ name: ListName; icon: 'home' | 'heart' | 'history'; label: TextKey }> = [
+  { name: LIST_HOME, icon: 'home', label: 'allArticles' },
+  { name: LIST_HEART, icon: 'heart', label: 'favourites' },
+  { name: LIST_HISTORY, icon: 'history', label: 'history' },
 ];
 
 /** The top bar and, below it, the three buttons that choose the list. */
 export const ListSwitcher = observer(function ListSwitcher({ showMenu, showSearch, nHeart, nHistory }: ListSwitcherProps) {
   const { mainStore, config } = useApp();
+  const words = useMessages();
   // Starts from the list shown, so the marked button matches it after a return from search.
   const [flags, setFlags] = useState<Flags>(() => flagsFor(mainStore.currentList));
 
@@ -60,7 +63,7 @@ export const ListSwitcher = observer(function ListSwitcher({ showMenu, showSearc
             <Pressable
               key={name}
               accessibilityRole="tab"
-              accessibilityLabel={label}
+              accessibilityLabel={words[label]}
               aria-selected={flags[name]}
               aria-disabled={disabled}
               disabled={disabled}

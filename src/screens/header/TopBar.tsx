@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../../ui/icons';
 import { StatusBar } from 'expo-status-bar';
 import { StatusBar as SystemBar, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useMessages } from '../../i18n/useMessages';
 
 export const TOP_BAR_COLOR = '#03A9F4';
 
@@ -11,15 +12,16 @@ export interface TopBarProps {
 
 /** The menu and search icons on the app's blue bar, which runs up under the status bar. */
 export function TopBar({ showMenu, showSearch }: TopBarProps) {
+  const words = useMessages();
   return (
     // Android draws edge to edge: the bar reaches up behind the status bar, which shows the bar's colour.
     <View style={[styles.safe, { paddingTop: Platform.OS === 'android' ? (SystemBar.currentHeight ?? 0) : 0 }]}>
       <StatusBar style="light" />
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={() => showMenu()} hitSlop={8} style={styles.icon}>
+        <Pressable accessibilityRole="button" accessibilityLabel={words.openMenu} onPress={() => showMenu()} hitSlop={8} style={styles.icon}>
           <MaterialIcons name="menu" size={30} color="#fff" />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={() => showSearch()} hitSlop={8} style={styles.icon}>
+        <Pressable accessibilityRole="button" accessibilityLabel={words.openSearch} onPress={() => showSearch()} hitSlop={8} style={styles.icon}>
           <MaterialIcons name="search" size={30} color="#fff" />
         </Pressable>
       </View>

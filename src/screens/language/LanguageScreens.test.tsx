@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppContext } from '../../app/AppContext';
+import { CONSENT_GIVEN, FakeConsent } from '../../platform/fakes';
+import { english } from '../../i18n/english';
 import type { Soul } from '../../services/contentTypes';
-import { KEY_BASIC } from '../../stores/storageKeys';
 import { buildTestGraph, CONTENT_URL, flushPromises } from '../../testing/testGraph';
 import { LanguageChooser } from './LanguageChooser';
 import { MenuScreen } from './MenuScreen';
-import { NO_LANGUAGES_TITLE } from './NoLanguages';
+
+const KEY_BASIC = '@MySuperStore:Basic';
 
 const section = { data: [{ url: 'https://guide.example/a', title: 'A' }] };
 const soul: Soul = { base: { id: 57 }, es: section, en: section, xbase: section, fr: section };
 
-async function show(element: ReactElement, options: { soul?: Soul; bundleId?: string } = {}) {
-  const t = buildTestGraph({ bundleId: options.bundleId });
+async function show(element: ReactElement, options: { soul?: Soul; bundleId?: string; consent?: FakeConsent } = {}) {
+  const t = buildTestGraph({ bundleId: options.bundleId, consent: options.consent });
   t.graph.mainStore.setMySoul(options.soul ?? soul);
   await render(<AppContext.Provider value={t.graph}>{element}</AppContext.Provider>);
   return t;
@@ -36,7 +38,7 @@ test('a press in the chooser stores that language', async () => {
 
 test('an index without languages says so instead of showing an empty chooser', async () => {
   await show(<LanguageChooser />, { soul: { base: { id: 57 } } });
-  expect(screen.getByText(NO_LANGUAGES_TITLE)).toBeTruthy();
+  expect(screen.getByText(english.noArticlesTitle)).toBeTruthy();
   expect(screen.queryByText('LANGUAGE')).toBeNull();
 });
 
@@ -59,6 +61,19 @@ test.each([
   await act(flushPromises);
   expect(t.graph.mainStore.basic.language).toBe(expected);
   expect(back.mock.calls).toEqual([[false]]);
+});
+
+test('while the consent platform requires it, the menu offers "Privacy options": the menu closes and the form opens', async () => {
+  const consent = new FakeConsent();
+  consent.info = CONSENT_GIVEN;
+  const back = jest.fn();
+  await show(<MenuScreen back={back} />, { consent });
+  await act(flushPromises);
+  expect(buttonLabels()).toEqual(['Close menu', 'Privacy Policy', 'Privacy options', 'Español', 'English', 'fr']);
+  await fireEvent.press(screen.getByLabelText('Privacy options'));
+  expect(back.mock.calls).toEqual([[false]]);
+  expect(consent.calls.at(-1)).toBe('privacyOptions');
+  expect(consent.formOpen).toBe(true);
 });
 
 test('the back arrow closes the menu', async () => {

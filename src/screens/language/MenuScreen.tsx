@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../../app/AppContext';
 import { soulLanguages } from '../../services/contentTypes';
+import { useMessages } from '../../i18n/useMessages';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { RoundedButton } from '../../ui/RoundedButton';
 import { SectionSeparator } from '../../ui/SectionSeparator';
@@ -19,9 +20,10 @@ export interface MenuScreenProps {
   back: (visible?: boolean) => void;
 }
 
-/** The menu in the root screen's modal: the privacy policy and the language switch. */
+/** The menu in the root screen's modal: the privacy policy, the consent platform's privacy options where required, and the language switch. */
 export const MenuScreen = observer(function MenuScreen({ back }: MenuScreenProps) {
-  const { mainStore, config, platform, log } = useApp();
+  const { mainStore, config, platform, consent, log } = useApp();
+  const words = useMessages();
   const languages = soulLanguages(mainStore.mySoul);
 
   const openPrivacy = () => {
@@ -32,6 +34,12 @@ export const MenuScreen = observer(function MenuScreen({ back }: MenuScreenProps
         if (!opened) log.error(OPEN_FAILED, new Error(`could not open ${url}`));
       })
       .catch((error: unknown) => log.error(OPEN_FAILED, error));
+  };
+
+  // The form covers the whole app, so the menu makes way for it.
+  const openPrivacyOptions = () => {
+    back(false);
+    void consent.showPrivacyOptions();
   };
 
   const choose = (code: string) => {
@@ -46,7 +54,7 @@ export const MenuScreen = observer(function MenuScreen({ back }: MenuScreenProps
         left={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close menu"
+            accessibilityLabel={words.closeMenu}
             onPress={() => back(false)}
             hitSlop={8}
             style={styles.backButton}
@@ -63,6 +71,7 @@ export const MenuScreen = observer(function MenuScreen({ back }: MenuScreenProps
           <View>
             <SectionSeparator title={PRIVACY_TITLE} />
             <RoundedButton title={PRIVACY_TITLE} onPress={openPrivacy} />
+            {consent.privacyOptionsRequired ? <RoundedButton title={words.privacyOptions} onPress={openPrivacyOptions} /> : null}
             <SectionSeparator title={LANGUAGE_SECTION_TITLE} />
           </View>
         }

@@ -1,16 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
-
-export const NO_LANGUAGES_TITLE = 'No articles yet';
-export const NO_LANGUAGES_TEXT = 'This guide has no articles in any language yet. Please try again later.';
+import { useMessages } from '../../i18n/useMessages';
 
 /** Shown in place of the language step when the index offers no language at all. */
 export function NoLanguages() {
+  const words = useMessages();
   return (
     <View style={styles.screen}>
       <Text accessibilityRole="header" style={styles.title}>
-        {NO_LANGUAGES_TITLE}
+        {words.noArticlesTitle}
       </Text>
-      <Text style={styles.text}>{NO_LANGUAGES_TEXT}</Text>
+      <Text style={styles.text}>{words.noArticlesText}</Text>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import type { Soul } from '../../services/contentTypes';
-import { KEY_BASIC } from '../../stores/storageKeys';
 import { buildTestGraph, flushPromises } from '../../testing/testGraph';
 import { createNoShowLanguages } from './noShowLanguages';
+
+const KEY_BASIC = '@MySuperStore:Basic';
 
 const section = { data: [{ url: 'https://guide.example/a', title: 'A' }] };
 
@@ -44,6 +45,8 @@ test.each<[string, string, Soul, string | undefined]>([
   ['no en and no Spanish', 'de_DE', { base: { id: 57 }, jp: section, de: section }, 'jp'],
   ['keys containing "base" are no languages', 'fr_FR', { base: { id: 57 }, database: section, kr: section }, 'kr'],
   ['no language at all', 'es_ES', { base: { id: 57 } }, undefined],
+  ['an empty key is no language', 'es_ES', { base: { id: 57 }, '': section }, undefined],
+  ['an empty key before a language', 'de_DE', { base: { id: 57 }, '': section, de: section }, 'de'],
 ])('%s (%s) gives %s', async (_, locale, soul, expected) => {
   const { graph, fakes, choose } = setUp({ soul, locale });
   choose();
@@ -91,4 +94,31 @@ test('a failure inside the choice takes the first language', async () => {
   await settle();
   expect(graph.mainStore.basic.language).toBe('jp');
   expect(log.lines.some((line) => line.level === 'error')).toBe(true);
+});
+
+test('the calls of every drawing make one run per index; a new index makes another', async () => {
+  const storage = new FakeStorage();
+  let settingsReads = 0;
+  const counting: KeyValueStorage = {
+    getItem: (key) => {
+      if (key === KEY_BASIC) settingsReads += 1;
+      return storage.getItem(key);
+    },
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+  };
+  const { graph, choose } = setUp({ soul: { base: { id: 57 } }, storage: counting });
+  for (let i = 0; i < 5; i++) choose();
+  await settle();
+  choose();
+  await settle();
+  expect(settingsReads).toBe(1);
+  expect(graph.mainStore.basic.language).toBeUndefined();
+
+  graph.mainStore.setMySoul({ base: { id: 57 }, de: section });
+  choose();
+  choose();
+  await settle();
+  expect(settingsReads).toBe(2);
+  expect(graph.mainStore.basic.language).toBe('de');
 });

@@ -23,12 +23,16 @@ export function automaticLanguage(soul: Soul, localeIdentifier: string | null | 
 }
 
 /**
- * Picks the language when the chooser is turned off. Every call schedules one
- * run; a run first reloads the stored settings, so a language chosen on an
- * earlier start stays even when the start-up load had not finished yet.
+ * Picks the language when the chooser is turned off. The root screen calls it
+ * on every drawing that waits for a language, and a run's own settings reload
+ * redraws the root: so only the first call for an index schedules a run, or an
+ * index without a language would keep the two going for ever. A run first
+ * reloads the stored settings, so a language chosen on an earlier start stays
+ * even when the start-up load had not finished yet.
  */
 export function createNoShowLanguages(deps: NoShowLanguagesDeps): () => void {
   const { mainStore, log } = deps;
+  let scheduledFor: Soul | undefined;
 
   async function run(): Promise<void> {
     const soul = mainStore.mySoul;
@@ -45,6 +49,8 @@ export function createNoShowLanguages(deps: NoShowLanguagesDeps): () => void {
   }
 
   return () => {
+    if (scheduledFor === mainStore.mySoul) return;
+    scheduledFor = mainStore.mySoul;
     setTimeout(() => void run(), 0);
   };
 }

@@ -1,11 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMessages } from '../../i18n/useMessages';
 import { LIST_HEART, LIST_HISTORY, type ListName } from './chooseList';
-
-export const HINT_NO_FAVOURITES = 'No favourites yet: tap the heart in an article.';
-export const HINT_NO_HISTORY = 'The articles you open will be listed here.';
-export const HINT_NO_ARTICLES = 'There are no articles here yet.';
-export const MISSING_LANGUAGE_TEXT = 'The articles in your language are no longer available.';
-export const MISSING_LANGUAGE_BUTTON = 'Choose a language';
 
 export interface ListHintProps {
   list: ListName;
@@ -16,17 +11,18 @@ export interface ListHintProps {
 
 /** What an empty list says instead of a blank screen. */
 export function ListHint({ list, missingLanguage, showMenu }: ListHintProps) {
+  const words = useMessages();
   if (missingLanguage) {
     return (
       <View style={styles.box}>
-        <Text style={styles.text}>{MISSING_LANGUAGE_TEXT}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={MISSING_LANGUAGE_BUTTON} onPress={() => showMenu()} style={styles.button}>
-          <Text style={styles.buttonText}>{MISSING_LANGUAGE_BUTTON}</Text>
+        <Text style={styles.text}>{words.missingLanguageText}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={words.missingLanguageButton} onPress={() => showMenu()} style={styles.button}>
+          <Text style={styles.buttonText}>{words.missingLanguageButton}</Text>
         </Pressable>
       </View>
     );
   }
-  const text = list === LIST_HEART ? HINT_NO_FAVOURITES : list === LIST_HISTORY ? HINT_NO_HISTORY : HINT_NO_ARTICLES;
+  const text = list === LIST_HEART ? words.hintNoFavourites : list === LIST_HISTORY ? words.hintNoHistory : words.hintNoArticles;
   return (
     <View style={styles.box}>
       <Text style={styles.text}>{text}</Text>

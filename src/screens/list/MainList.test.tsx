@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { AppContext } from '../../app/AppContext';
+import { english } from '../../i18n/english';
 import type { Soul, SoulEntry } from '../../services/contentTypes';
 import { buildTestGraph, flushPromises, type TestGraph } from '../../testing/testGraph';
-import { HINT_NO_FAVOURITES, HINT_NO_HISTORY, MISSING_LANGUAGE_BUTTON, MISSING_LANGUAGE_TEXT } from './ListHint';
 import { MainList } from './MainList';
 
 const entries = (language: string, count: number): SoulEntry[] =>
@@ -88,8 +88,8 @@ test('a card press opens its entry', async () => {
 });
 
 test.each([
-  ['heart', HINT_NO_FAVOURITES],
-  ['history', HINT_NO_HISTORY],
+  ['heart', english.hintNoFavourites],
+  ['history', english.hintNoHistory],
 ])('an empty %s list keeps the header and says so in one line', async (list, hint) => {
   const t = await showList();
   await act(async () => t.graph.mainStore.setField('currentList', list));
@@ -101,14 +101,14 @@ test.each([
 test('a language the index no longer has says so and offers the menu with its languages', async () => {
   const t = await showList({ language: 'fr' });
   expect(titles()).toEqual([]);
-  expect(screen.getByText(MISSING_LANGUAGE_TEXT)).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText(MISSING_LANGUAGE_BUTTON));
+  expect(screen.getByText(english.missingLanguageText)).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText(english.missingLanguageButton));
   expect(t.showMenu).toHaveBeenCalledTimes(1);
   // once a language is chosen the list comes back
   await act(async () => {
     await t.graph.mainStore.setBasic('language', 'en');
     await flushPromises();
   });
-  expect(screen.queryByText(MISSING_LANGUAGE_TEXT)).toBeNull();
+  expect(screen.queryByText(english.missingLanguageText)).toBeNull();
   expect(titles()[0]).toBe('en article 1');
 });

@@ -1,4 +1,6 @@
+import { JSDOM } from 'jsdom';
 import { createHtmlParser } from '../../platform/html/nodeHtmlParser';
+import { createHtmlParser as createWebHtmlParser } from '../../platform/html/nodeHtmlParser.web';
 import { FakeSpeech } from '../../platform/fakes';
 import type { Place } from '../../services/contentTypes';
 import { createReadAloud, splitPieces } from './readAloud';
@@ -59,6 +61,8 @@ test.each([
   ['line breaks cut, other marks do not', 'Why? Because!\nYes; no: maybe', ['Why? Because!', 'Yes; no: maybe']],
   ['no mark at all gives one piece', 'one long sentence', ['one long sentence']],
   ['empty pieces are dropped', ' , . \n\n,a,, ', ['a']],
+  ['the ideographic and full-width stops and commas cut', '港は古い。魚市場、灯台．船，海', ['港は古い', '魚市場', '灯台', '船', '海']],
+  ['a Chinese sentence with both', '码头很长，渔市很热闹。灯塔、老城', ['码头很长', '渔市很热闹', '灯塔', '老城']],
 ])('pieces: %s', (_, text, pieces) => {
   expect(splitPieces(text)).toEqual(pieces);
 });
@@ -89,9 +93,21 @@ test('back on piece 0 speaks piece 0 again; next during the title goes to piece 
   const { engine, readAloud } = await startReading();
   readAloud.next();
   expect(engine.log.slice(-2)).toEqual(['stop', 'speak Zero']);
+  const before = engine.log.length;
   readAloud.back();
-  expect(engine.log.slice(-2)).toEqual(['stop', 'speak Zero']);
+  expect(engine.log.slice(before)).toEqual(['stop', 'speak Zero']);
   expect(readAloud.snapshot().index).toBe(0);
+});
+
+test('back from piece 2 speaks piece 1', async () => {
+  const { engine, readAloud } = await startReading();
+  for (let i = 0; i < 3; i += 1) engine.finish(); // the title, pieces 0 and 1
+  expect(engine.current).toBe('Two');
+
+  const before = engine.log.length;
+  readAloud.back();
+  expect(engine.log.slice(before)).toEqual(['stop', 'speak one']);
+  expect(readAloud.snapshot().index).toBe(1);
 });
 
 test('stop during piece 4, then read: piece 4 again from its start, without title or set-up', async () => {
@@ -192,4 +208,76 @@ test.each([
   await reading;
   await flush();
   expect(engine.spoken).toEqual([]);
+});
+
+type Command = 'read' | 'next' | 'back' | 'stop';
+
+// Commands that come while the engine is being set up act on where reading will start
+// (the title), and every read in that time waits for the one set-up.
+test.each<[string, Command[], string[], number]>([
+  ['next skips the title, as it does while the title is spoken', ['next'], ['ready', 'voices', 'language en-US', 'speak Zero'], 0],
+  ['two nexts: piece 1', ['next', 'next'], ['ready', 'voices', 'language en-US', 'speak one'], 1],
+  ['back: piece 0, as from the title', ['back'], ['ready', 'voices', 'language en-US', 'speak Zero'], 0],
+  ['next, next, back: piece 0', ['next', 'next', 'back'], ['ready', 'voices', 'language en-US', 'speak Zero'], 0],
+  ['play again: one set-up, the title once', ['read'], ['ready', 'voices', 'language en-US', 'speak Harbour walk'], -1],
+  ['play, stop, play: one set-up, the title once', ['stop', 'read'], ['ready', 'stop', 'voices', 'language en-US', 'speak Harbour walk'], -1],
+])('during the engine set-up, %s', async (_, commands, log, index) => {
+  const { engine, readAloud } = setUp();
+  const reads = [readAloud.read(sixPieces)];
+  for (const command of commands) {
+    if (command === 'read') reads.push(readAloud.read(sixPieces));
+    else readAloud[command]();
+  }
+  await Promise.all(reads);
+  await flush();
+  expect(engine.log).toEqual(log);
+  expect(readAloud.snapshot().index).toBe(index);
+
+  // and reading goes on from there
+  engine.finish();
+  expect(engine.current).toBe(['Zero', 'one', 'Two'][index + 1]);
+});
+
+test.each<[string, Command[], string[]]>([
+  ['stopped before anything was read: the set-up again and the title', ['stop'], ['ready', 'voices', 'language en-US', 'speak Harbour walk']],
+  ['skipped to piece 1, then stopped: piece 1, the engine already set up', ['next', 'next', 'stop'], ['speak one']],
+])('during the engine set-up, %s, on the next read', async (_, commands, afterwards) => {
+  const { engine, readAloud } = setUp();
+  const first = readAloud.read(sixPieces);
+  for (const command of commands) if (command !== 'read') readAloud[command]();
+  await first;
+  await flush();
+  expect(engine.spoken).toEqual([]);
+
+  const before = engine.log.length;
+  await readAloud.read(sixPieces);
+  await flush();
+  expect(engine.log.slice(before)).toEqual(afterwards);
+});
+
+const unseen: Place = {
+  url: 'u',
+  title: '',
+  content:
+    '<p>Seen, too</p><script>var a=1, b=2;</script><style>.x{color:red}</style>' +
+    '<noscript><p>Turn scripts on.</p></noscript><template><p>Later, maybe</p></template><p>港は古い。灯台</p>',
+};
+
+describe.each([
+  ['the parser library', () => createHtmlParser()],
+  ['the browser parser that answers before the library has come', () => createWebHtmlParser()],
+])('with %s', (_, parser) => {
+  beforeAll(() => {
+    jest.useFakeTimers();
+    (globalThis as { DOMParser?: unknown }).DOMParser = new JSDOM().window.DOMParser;
+  });
+  afterAll(() => jest.useRealTimers());
+
+  test('only what a reader sees is read: no script, style, noscript or template text', async () => {
+    const engine = new FakeSpeech();
+    const readAloud = createReadAloud({ engine, html: parser(), language: () => 'jp', deviceLanguage: () => 'en-US' });
+    await readAloud.read(unseen);
+    await flush();
+    expect(readAloud.snapshot().text).toEqual(['Seen', 'too', '港は古い', '灯台']);
+  });
 });

@@ -35,8 +35,12 @@ export interface ReadAloudDeps {
   deviceLanguage: () => string;
 }
 
-// Commas, full stops and line breaks end a piece; no other mark does.
-const PIECE_BREAK = /[,.\r\n]/;
+// Commas, full stops and line breaks end a piece, the ideographic and full-width ones of
+// Chinese and Japanese too (。、．，); no other mark does.
+const PIECE_BREAK = /[,.\r\n。、．，]/;
+
+// Elements whose text no reader sees on the page.
+const UNSEEN = 'script, style, noscript, template';
 
 /** The pieces of an HTML text: cut at commas, full stops and line breaks, trimmed, empties dropped. */
 export function splitPieces(text: string): string[] {
@@ -46,16 +50,30 @@ export function splitPieces(text: string): string[] {
     .filter((piece) => piece.length > 0);
 }
 
+/**
+ * The engine set-up of one reading, shared by every `read` that comes while
+ * it runs. `start` is where reading begins once it is over (-1 for the
+ * title); `next` and `back` during the set-up move it, as they would move
+ * reading from there.
+ */
+interface SetUp {
+  reading: ReadingState;
+  start: number;
+  done: Promise<void>;
+}
+
 export function createReadAloud(deps: ReadAloudDeps): ReadAloud {
   const { engine, html } = deps;
   let state: ReadingState = { index: 0 };
+  let setUp: SetUp | undefined;
 
   const prepareText = (place: Place | undefined): boolean => {
     if (!place || !place.content) return false;
     if (place.url === state.currentUrl) return true;
-    const text = html.parse(place.content).structuredText;
+    const root = html.parse(place.content);
+    for (const node of root.querySelectorAll(UNSEEN)) node.remove();
     state.currentUrl = place.url;
-    state.text = splitPieces(text);
+    state.text = splitPieces(root.structuredText);
     state.title = place.title;
     return true;
   };
@@ -74,16 +92,34 @@ export function createReadAloud(deps: ReadAloudDeps): ReadAloud {
     }
   };
 
-  const setUpEngine = async (): Promise<boolean> => {
+  /** The set-up running for the reading state now, if any. */
+  const pendingSetUp = (): SetUp | undefined => (setUp?.reading === state ? setUp : undefined);
+
+  const setUpAndStart = (): Promise<void> => {
     const reading = state;
-    if (!(await engine.whenReady())) return false;
-    // A stop or a clearSpeak (the reader closed) while the engine got ready wins: nothing is spoken.
-    if (reading !== state || !state.play) return false;
-    const locale = speechLocale(deps.language());
-    const voices = await engine.voices();
-    if (reading !== state || !state.play) return false;
-    engine.setDefaultLanguage(voices.some((voice) => voice.language === locale) ? locale : deps.deviceLanguage());
-    return true;
+    const current: SetUp = { reading, start: reading.title ? -1 : 0, done: Promise.resolve() };
+    setUp = current;
+    const run = async () => {
+      const ready = await engine.whenReady();
+      // A clearSpeak (the reader closed) while the engine got ready wins: nothing is spoken.
+      if (!ready || reading !== state) return;
+      const locale = speechLocale(deps.language());
+      const voices = await engine.voices();
+      if (reading !== state) return;
+      engine.setDefaultLanguage(voices.some((voice) => voice.language === locale) ? locale : deps.deviceLanguage());
+      if (!state.play) {
+        // Stopped during the set-up: where a skip took it stays; otherwise nothing was read yet.
+        if (current.start > 0) state.index = current.start;
+        return;
+      }
+      state.index = current.start;
+      if (state.index === -1 && state.title) engine.speak(state.title);
+      else speakCurrent();
+    };
+    current.done = run().finally(() => {
+      if (setUp === current) setUp = undefined;
+    });
+    return current.done;
   };
 
   // Registered once, for the app's life.
@@ -96,26 +132,33 @@ export function createReadAloud(deps: ReadAloudDeps): ReadAloud {
     async read(place) {
       state.play = true;
       if (!prepareText(place)) return;
+      const pending = pendingSetUp();
+      if (pending) return pending.done;
       if (state.index !== 0) {
         speakCurrent();
         return;
       }
-      if (!(await setUpEngine())) return;
-      if (state.title) {
-        state.index = -1;
-        engine.speak(state.title);
-      } else {
-        speakCurrent();
-      }
+      return setUpAndStart();
     },
     next() {
       if (!state.play || !state.text) return;
+      const pending = pendingSetUp();
+      if (pending) {
+        if (pending.start < state.text.length) pending.start += 1;
+        return;
+      }
       engine.stop();
       if (state.index < state.text.length) state.index += 1;
       speakCurrent();
     },
     back() {
       if (!state.play) return;
+      const pending = pendingSetUp();
+      if (pending) {
+        // From the title, back goes to piece 0, as it does while the title is spoken.
+        pending.start = Math.max(0, pending.start - 1);
+        return;
+      }
       engine.stop();
       if (state.index > 0) state.index -= 1;
       speakCurrent();

@@ -1,5 +1,6 @@
 import { FontAwesome, Foundation } from '../../ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useMessages } from '../../i18n/useMessages';
 
 export const MAIN_COLOR = '#757575';
 export const ACTION_COLOR = '#ff5252';
@@ -21,11 +22,12 @@ export interface ReadAloudButtonsProps {
 
 /** The floating read-aloud button; its four buttons stand above it, from the main button up. */
 export function ReadAloudButtons({ active, play, toggle, next, goRead, back, stopRead }: ReadAloudButtonsProps) {
+  const words = useMessages();
   const actions: { icon: IconName; color: string; label: string; onPress: () => void }[] = [
-    { icon: 'forward', color: ACTION_COLOR, label: 'Skip forward', onPress: next },
-    { icon: 'play-circle-o', color: play ? PLAYING_COLOR : ACTION_COLOR, label: 'Play', onPress: goRead },
-    { icon: 'backward', color: ACTION_COLOR, label: 'Skip back', onPress: back },
-    { icon: 'stop', color: play ? ACTION_COLOR : PLAYING_COLOR, label: 'Stop', onPress: stopRead },
+    { icon: 'forward', color: ACTION_COLOR, label: words.skipForward, onPress: next },
+    { icon: 'play-circle-o', color: play ? PLAYING_COLOR : ACTION_COLOR, label: words.play, onPress: goRead },
+    { icon: 'backward', color: ACTION_COLOR, label: words.skipBack, onPress: back },
+    { icon: 'stop', color: play ? ACTION_COLOR : PLAYING_COLOR, label: words.stop, onPress: stopRead },
   ];
   return (
     <View style={styles.group} pointerEvents="box-none">
@@ -44,7 +46,7 @@ export function ReadAloudButtons({ active, play, toggle, next, goRead, back, sto
         : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Read aloud"
+        accessibilityLabel={words.readAloud}
         aria-expanded={active}
         onPress={toggle}
         style={styles.main}

@@ -2,6 +2,7 @@ import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useApp } from '../../app/AppContext';
+import { useMessages } from '../../i18n/useMessages';
 import type { SoulEntry } from '../../services/contentTypes';
 
 export const HEART_ON = '#e53935';
@@ -16,6 +17,7 @@ export interface ReaderHeaderProps {
 /** The reader's bar: the way back, then a spinner while the article loads and the favourite heart after. */
 export const ReaderHeader = observer(function ReaderHeader({ back, soul }: ReaderHeaderProps) {
   const { mainStore, favoritesStore, config, log } = useApp();
+  const words = useMessages();
 
   const exist = (): boolean => favoritesStore.myList.some((kept) => kept.url === soul.url);
   const love = (): void => {
@@ -28,18 +30,18 @@ export const ReaderHeader = observer(function ReaderHeader({ back, soul }: Reade
     <View style={[styles.bar, { backgroundColor: config.baseColor.nav }]}>
       {/* Edge to edge, the status bar has no colour of its own: light content over the bar's blue. */}
       <StatusBar barStyle="light-content" />
-      <Pressable accessibilityRole="button" accessibilityLabel="Close article" onPress={() => back(false)} hitSlop={8} style={styles.button}>
+      <Pressable accessibilityRole="button" accessibilityLabel={words.closeArticle} onPress={() => back(false)} hitSlop={8} style={styles.button}>
         <MaterialIcons name="arrow-back" size={30} color="#fff" />
       </Pressable>
       {mainStore.load ? (
         <View style={styles.button}>
-          <ActivityIndicator color="#fff" accessibilityLabel="Loading article" />
+          <ActivityIndicator color="#fff" accessibilityLabel={words.loadingArticle} />
         </View>
       ) : (
         <Pressable
           role="switch"
           aria-checked={exist()}
-          accessibilityLabel="Favourite"
+          accessibilityLabel={words.favourite}
           onPress={love}
           hitSlop={8}
           style={styles.button}

@@ -146,7 +146,7 @@ test('while a fetched place is written to the cache the page shows with the head
 });
 
 test('the floating button opens its four buttons; play pressed twice reads once; stop swaps the colours back', async () => {
-  const t = await openReader();
+  const t = await openReader({ answer: { json: { ...place, content: '<p>Along the quay, past the boats, to the lighthouse.</p>' } } });
   expect(screen.queryByLabelText('Play')).toBeNull();
   await fireEvent.press(screen.getByLabelText('Read aloud'));
   const colors = (play: string, stop: string) => {
@@ -163,8 +163,12 @@ test('the floating button opens its four buttons; play pressed twice reads once;
 
   await fireEvent.press(screen.getByLabelText('Skip forward'));
   expect(t.fakes.speech.current).toBe('Along the quay');
+  await fireEvent.press(screen.getByLabelText('Skip forward'));
+  await fireEvent.press(screen.getByLabelText('Skip forward'));
+  expect(t.fakes.speech.current).toBe('to the lighthouse');
+  // from piece 2, so a button that does nothing would leave it there
   await fireEvent.press(screen.getByLabelText('Skip back'));
-  expect(t.fakes.speech.current).toBe('Along the quay');
+  expect(t.fakes.speech.current).toBe('past the boats');
   await fireEvent.press(screen.getByLabelText('Stop'));
   expect(t.fakes.speech.current).toBeUndefined();
   colors(ACTION_COLOR, PLAYING_COLOR);

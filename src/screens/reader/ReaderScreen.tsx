@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../app/AppContext';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
+import { useMessages } from '../../i18n/useMessages';
 import { staysOnPage } from '../../platform/webView/navigationDecision';
 import type { Place, SoulEntry } from '../../services/contentTypes';
 import { ReadAloudButtons } from './ReadAloudButtons';
@@ -18,6 +19,7 @@ export interface ReaderScreenProps {
 export const ReaderScreen = observer(function ReaderScreen({ data, back }: ReaderScreenProps) {
   const { mainStore, historyStore, readAloud, trackEvent, log, config, platform } = useApp();
   const { WebView } = platform;
+  const words = useMessages();
   const [active, setActive] = useState(false);
   const [play, setPlay] = useState(false);
   // A press that comes before the redraw must see the press before it.
@@ -82,7 +84,7 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
           html={html}
           baseUrl={base}
           shouldStartLoad={staysOnPage}
-          accessibilityLabel={place.title ? `Article: ${place.title}` : 'Article'}
+          accessibilityLabel={words.article(place.title)}
           style={styles.web}
         />
         <ReadAloudButtons

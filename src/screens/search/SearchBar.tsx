@@ -2,6 +2,7 @@ import { AntDesign, FontAwesome } from '../../ui/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { useApp } from '../../app/AppContext';
+import { useMessages } from '../../i18n/useMessages';
 import { runsQuery } from './queryRule';
 
 export const FOCUS_DELAY_MS = 300;
@@ -17,6 +18,7 @@ export interface SearchBarProps {
 /** The search screen's header: the back arrow and the query field, which takes the focus after a short wait. */
 export function SearchBar({ closeSearch }: SearchBarProps) {
   const { searchStore, config } = useApp();
+  const words = useMessages();
   const input = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
   // Set while the screen slides in, so the press that opened the search cannot close it again.
@@ -45,7 +47,7 @@ export function SearchBar({ closeSearch }: SearchBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor: config.baseColor.nav, paddingTop: BAR_PADDING + statusBarHeight }]}>
       <StatusBar barStyle="light-content" />
-      <Pressable accessibilityRole="button" accessibilityLabel="Close search" onPress={close} hitSlop={8} style={styles.back}>
+      <Pressable accessibilityRole="button" accessibilityLabel={words.closeSearch} onPress={close} hitSlop={8} style={styles.back}>
         <AntDesign name="arrow-left" size={24} color="#fff" />
       </Pressable>
       <View style={[styles.field, focused && styles.fieldFocused]}>
@@ -54,7 +56,7 @@ export function SearchBar({ closeSearch }: SearchBarProps) {
         </View>
         <TextInput
           ref={input}
-          accessibilityLabel="Search articles"
+          accessibilityLabel={words.searchField}
           placeholder="Search"
           placeholderTextColor={PLACEHOLDER_COLOR}
           onChangeText={onChange}

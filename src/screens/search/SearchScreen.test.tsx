@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '../../app/AppContext';
+import { messagesFor } from '../../i18n/messages';
 import type { Soul, SoulEntry } from '../../services/contentTypes';
 import { buildTestGraph } from '../../testing/testGraph';
 import { FOCUS_DELAY_MS } from './SearchBar';
@@ -30,7 +31,7 @@ async function showSearch(language = 'en') {
       <SearchScreen back={back} open={open} />
     </AppContext.Provider>,
   );
-  const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Search articles'), text);
+  const type = (text: string) => fireEvent.changeText(screen.getByLabelText(messagesFor(language).searchField), text);
   return { ...t, back, open, type };
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createMemoryLogger } from '../../../services/log';
+import { FakeStorage } from '../../fakes/FakeStorage';
 import type { AdmobInterstitialEvent } from '../types';
 import { createSandboxAds } from './createSandboxAds';
 
@@ -7,7 +8,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function sandbox() {
-  const ads = createSandboxAds({ log: createMemoryLogger() });
+  const ads = createSandboxAds({ storage: new FakeStorage(), log: createMemoryLogger() });
   const events: string[] = [];
   for (const event of ['failedToLoad', 'loaded', 'opened', 'closed', 'leftApplication'] as AdmobInterstitialEvent[]) {
     ads.admobInterstitial.addEventListener(event, () => events.push(event));

@@ -27,6 +27,7 @@ export function createSandboxAdmobInterstitial(deps: { stage: SandboxStage; log:
 
   function load(unit: string): Promise<void> {
     const behaviour = sandboxUnit(unit);
+    log.info(`sandbox ad network: interstitial "${unit}" requested`);
     return new Promise<void>((resolve, reject) => {
       setTimeout(() => {
         loading.delete(unit);

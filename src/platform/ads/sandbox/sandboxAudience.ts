@@ -18,6 +18,7 @@ export function createSandboxAudienceInterstitial(deps: { stage: SandboxStage; l
     },
     showAd(placementId) {
       const behaviour = sandboxUnit(placementId);
+      log.info(`sandbox ad network: Audience Network interstitial "${placementId}" requested`);
       return new Promise<boolean>((resolve, reject) => {
         setTimeout(() => {
           if (behaviour.fails) {

@@ -6,30 +6,31 @@ export interface StagedAd {
   visit(): void;
 }
 
-export interface SandboxStage {
-  current(): StagedAd | null;
-  /** Puts the ad on screen; false when another one is there already. */
-  show(ad: StagedAd): boolean;
-  hide(ad: StagedAd): void;
+/** What the sandbox puts over the app, one at a time, for its host to draw. */
+export interface SandboxStage<T = StagedAd> {
+  current(): T | null;
+  /** Puts it on screen; false when another one is there already. */
+  show(item: T): boolean;
+  hide(item: T): void;
   subscribe(listener: () => void): () => void;
 }
 
-export function createSandboxStage(): SandboxStage {
-  let staged: StagedAd | null = null;
+export function createSandboxStage<T = StagedAd>(): SandboxStage<T> {
+  let staged: T | null = null;
   const listeners = new Set<() => void>();
   const changed = () => {
     for (const listener of [...listeners]) listener();
   };
   return {
     current: () => staged,
-    show(ad) {
+    show(item) {
       if (staged) return false;
-      staged = ad;
+      staged = item;
       changed();
       return true;
     },
-    hide(ad) {
-      if (staged !== ad) return;
+    hide(item) {
+      if (staged !== item) return;
       staged = null;
       changed();
     },

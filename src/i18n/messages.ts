@@ -1,0 +1,73 @@
+import { english } from './english';
+import { german } from './german';
+import { japanese } from './japanese';
+import { spanish } from './spanish';
+
+/** The words the app adds of its own: hints, notices and the labels screen readers speak. */
+export interface Messages {
+  /** Top bar. */
+  openMenu: string;
+  openSearch: string;
+  /** List switcher. */
+  allArticles: string;
+  favourites: string;
+  history: string;
+  /** Empty lists. */
+  hintNoFavourites: string;
+  hintNoHistory: string;
+  hintNoArticles: string;
+  missingLanguageText: string;
+  missingLanguageButton: string;
+  /** An index without any language. */
+  noArticlesTitle: string;
+  noArticlesText: string;
+  /** Search. */
+  closeSearch: string;
+  searchField: string;
+  /** Reader. */
+  closeArticle: string;
+  loadingArticle: string;
+  favourite: string;
+  /** The page's label, from the article's title when it has one. */
+  article: (title: string | undefined) => string;
+  readAloud: string;
+  skipForward: string;
+  play: string;
+  skipBack: string;
+  stop: string;
+  /** Menu. */
+  closeMenu: string;
+  /** The consent platform's form for changing one's answer. */
+  privacyOptions: string;
+  /** What stands in for a screen that could not be drawn. */
+  recoveryTitle: string;
+  recoveryMessage: string;
+  recoveryBack: string;
+  /** The spinner of every loading view. */
+  loading: string;
+}
+
+export type MessageKey = keyof Messages;
+
+/** The messages that are plain texts, to name from a table of one's own. */
+export type TextKey = { [K in MessageKey]: Messages[K] extends string ? K : never }[MessageKey];
+
+/** A translation may lag behind English; what it lacks is said in English. */
+export function withFallback(table: Partial<Messages>): Messages {
+  return { ...english, ...table };
+}
+
+/** By the app's language codes, as the content index keys them. */
+export const TRANSLATIONS: ReadonlyMap<string, Partial<Messages>> = new Map<string, Partial<Messages>>([
+  ['en', english],
+  ['es', spanish],
+  ['de', german],
+  ['jp', japanese],
+]);
+
+const complete = new Map<string, Messages>([...TRANSLATIONS].map(([code, table]) => [code, withFallback(table)]));
+
+/** The app's words for a language code; English for a language without a table, or none chosen yet. */
+export function messagesFor(language: string | undefined): Messages {
+  return (language === undefined ? undefined : complete.get(language)) ?? english;
+}

@@ -134,3 +134,19 @@ test('with ads "NONE" the main screen opens at once', async () => {
   // No ads, no banner: the slot keeps its empty box.
   assert.equal(await page.getByLabel(/^Test ad:/).count(), 0);
 });
+
+test('without a generic interstitial in the ads configuration the app\'s own interstitial is requested and shown', async () => {
+  const contentDir = await adsFixture((doc) => {
+    delete doc.generico;
+  });
+  const service = await startContentService({ contentDir });
+  const browser = await launchBrowser();
+  const page = await openApp(browser, service.baseUrl, { contextOptions: PHONE });
+  await page.getByLabel('English').click({ timeout: 20_000 });
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await ad.waitFor({ timeout: 10_000 });
+  assert.ok(await page.getByText('sandbox-demo-interstitial', { exact: false }).isVisible(), "the app's own unit is the one shown");
+  await page.getByLabel('Close ad').click();
+  await page.getByLabel('Menu').waitFor({ timeout: 3000 });
+  assert.deepEqual(consoleErrors(page), []);
+});

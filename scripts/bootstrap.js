@@ -18,7 +18,10 @@ const tasks = {
   test: 'scripts/test.ts',
   'build-web': 'scripts/build-web.ts',
   bench: 'scripts/bench.ts',
+  content: 'publish/main.ts',
 };
+// The publisher's command reads app.config.ts, which sits in the repo's untyped root: Node would say so each run.
+const taskFlags = { content: ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON'] };
 
 function usage() {
   console.error(`usage: node scripts/bootstrap.js <${Object.keys(tasks).join('|')}|exec> [args]`);
@@ -42,9 +45,9 @@ function fail(line) {
   process.exit(1);
 }
 
-function runInherit(command, args, env) {
+function runInherit(command, args, env, stdio = 'inherit') {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: env || process.env });
+    const child = spawn(command, args, { cwd: root, stdio, env: env || process.env });
     const forward = (signal) => child.kill(signal);
     process.on('SIGINT', forward);
     process.on('SIGTERM', forward);
@@ -95,8 +98,9 @@ async function ensureDependencies() {
   const stamp = path.join(root, 'node_modules', '.package-lock.json');
   const stampTime = newestMtime(stamp);
   if (stampTime && stampTime >= newestMtime(lock)) return;
-  console.log('bootstrap: node_modules is missing or older than package-lock.json; running npm ci');
-  const code = await runInherit(npm, ['ci', '--no-audit', '--no-fund']);
+  // On stderr, so a command's own output (content --json) stays the only thing on stdout.
+  console.error('bootstrap: node_modules is missing or older than package-lock.json; running npm ci');
+  const code = await runInherit(npm, ['ci', '--no-audit', '--no-fund'], undefined, ['inherit', 2, 'inherit']);
   if (code !== 0) fail(`npm ci exited ${code}`);
   if (fs.existsSync(stamp)) {
     const now = new Date();
@@ -131,7 +135,7 @@ async function main() {
     if (args.length === 0) usage();
     process.exit(await runInherit(args[0], args.slice(1), env));
   }
-  process.exit(await runInherit(process.execPath, [path.join(root, tasks[task]), ...args], env));
+  process.exit(await runInherit(process.execPath, [...(taskFlags[task] || []), path.join(root, tasks[task]), ...args], env));
 }
 
 await main();

@@ -115,6 +115,8 @@ const steps: Step[] = [
   { name: 'unit tests (jest)', group: 'unit', run: jest },
   { name: 'content service tests', group: 'server', run: async () => nodeTests('server', await findTests('server', '.test.ts'), ['--test-timeout=60000']) },
   { name: 'test runner tests', group: 'scripts', run: () => nodeTests('test runner', ['scripts/testOutcome.test.ts']) },
+  // Includes `check` over the demo content.
+  { name: "publisher's command tests", group: 'publish', run: async () => nodeTests('publish', await findTests('publish', '.test.ts'), ['--test-timeout=60000']) },
   { name: 'Android bundle export', group: 'android', run: androidBundle },
   { name: 'Android prebuild', group: 'android', run: () => nodeTests('android prebuild', ['scripts/androidPrebuild.test.ts'], ['--test-timeout=300000']) },
   { name: 'web build', group: 'e2e', run: webBuild },

@@ -7,6 +7,8 @@ import { call, useServer, writeFiles } from './testSupport.ts';
 
 const DEMO = join(REPO_ROOT, 'server', 'content', 'tarnvik');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0x10, 0x80]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff]);
+const WEBP = Buffer.from('RIFF\x0c\x00\x00\x00WEBPVP8 ', 'latin1');
 
 describe('content files of the demo', () => {
   const setup = useServer();
@@ -50,6 +52,8 @@ describe('content files of another family', () => {
       'harbour/7/media/boat.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
       'harbour/check-ads-new-2.json': '{"mandatory":false}',
       'harbour/7/media/chart-2.png': PNG,
+      'harbour/7/media/quay.jpg': JPEG,
+      'harbour/7/media/quay.webp': WEBP,
       'tarnvik/7/index.json': '{"base":{"id":70}}',
     });
     return { CONTENT_DIR: content, FAMILY: 'harbour' };
@@ -60,6 +64,9 @@ describe('content files of another family', () => {
     { path: '/harbour/check-ads-new-2.json', status: 200, type: /^application\/json/, body: Buffer.from('{"mandatory":false}') },
     { path: '/harbour/7/media/boat.svg', status: 200, type: /^image\/svg\+xml/, body: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') },
     { path: '/harbour/7/media/chart-2.png', status: 200, type: /^image\/png/, body: PNG },
+    // Photos from a writer's camera or a saved page.
+    { path: '/harbour/7/media/quay.jpg', status: 200, type: /^image\/jpeg/, body: JPEG },
+    { path: '/harbour/7/media/quay.webp', status: 200, type: /^image\/webp/, body: WEBP },
     // Only the configured family is served, even when another one is on disk.
     { path: '/tarnvik/7/index.json', status: 404, type: /^application\/json/, body: undefined },
   ]) {

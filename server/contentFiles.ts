@@ -3,9 +3,20 @@ import { resolve, sep } from 'node:path';
 import { CONTENT_SEGMENT } from './ids.ts';
 import { realPathInside } from './realPathInside.ts';
 
+/**
+ * What tells one version of a file from the next without reading it. A writer that renames a
+ * new file into place gives it a new inode, and any write changes the change time, which no
+ * one can set back; the modification time alone can repeat (coarse clocks, copies that keep it).
+ */
 export interface FileStamp {
   mtimeMs: number;
+  ctimeMs: number;
+  ino: number;
   size: number;
+}
+
+export function sameStamp(a: FileStamp, b: FileStamp): boolean {
+  return a.mtimeMs === b.mtimeMs && a.ctimeMs === b.ctimeMs && a.ino === b.ino && a.size === b.size;
 }
 
 /** Read-only access to the content folder, by path segments that cannot leave it. */
@@ -56,7 +67,7 @@ export function createContentFiles(contentDir: string): ContentFiles {
     readBytes: (segments) => inside(segments, (path) => readFile(path)),
     async stamp(segments) {
       const info = await inside(segments, (path) => stat(path));
-      return info?.isFile() === true ? { mtimeMs: info.mtimeMs, size: info.size } : undefined;
+      return info?.isFile() === true ? { mtimeMs: info.mtimeMs, ctimeMs: info.ctimeMs, ino: info.ino, size: info.size } : undefined;
     },
     async listFolders(segments) {
       const entries = await inside(segments, (path) => readdir(path, { withFileTypes: true }));

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { ContentFiles, FileStamp } from './contentFiles.ts';
+import { sameStamp, type ContentFiles, type FileStamp } from './contentFiles.ts';
 
 /** A strong entity tag from the content itself, so every instance gives a file the same tag. */
 export function entityTag(content: string | Buffer): string {
@@ -23,7 +23,7 @@ interface Known {
 }
 
 /**
- * Tags of content files, remembered by their size and time, so a cache asking again for an
+ * Tags of content files, remembered by their stamp, so a cache asking again for an
  * unchanged file is answered without reading or hashing it.
  */
 export interface FileTags {
@@ -38,7 +38,7 @@ export function createFileTags(files: ContentFiles): FileTags {
       const stamp = await files.stamp(segments);
       if (stamp === undefined) return undefined;
       const known = tags.get(segments.join('/'));
-      const same = known !== undefined && known.stamp.mtimeMs === stamp.mtimeMs && known.stamp.size === stamp.size;
+      const same = known !== undefined && sameStamp(known.stamp, stamp);
       return { stamp, tag: same ? known.tag : undefined };
     },
     remember(segments, stamp, content) {

@@ -1,4 +1,4 @@
-import type { ContentFiles, FileStamp } from './contentFiles.ts';
+import { sameStamp, type ContentFiles, type FileStamp } from './contentFiles.ts';
 import { isRecord, readJsonDocument } from './contentDocuments.ts';
 import { APP_ID, ENTRY_ID, LANGUAGE, canonicalNumber } from './ids.ts';
 import type { EntryLocation } from './places.ts';
@@ -6,7 +6,10 @@ import type { EntryLocation } from './places.ts';
 /** Finds which app, language and entry an article address belongs to, across the family's indexes. */
 export interface UrlIndex {
   scan(): Promise<void>;
-  /** A miss triggers one rescan, so content added while running is found. */
+  /**
+   * A miss triggers one rescan, so content added while running is found; so does a hit whose
+   * index has changed since, so an entry that moved or went is not served from where it was.
+   */
   find(url: string): Promise<EntryLocation | undefined>;
 }
 
@@ -49,7 +52,7 @@ export function createUrlIndex(files: ContentFiles, family: string, warn: (messa
       if (stamp === undefined) continue;
       const known = scanned.get(appId);
       // Unchanged indexes are not parsed again; large families stay cheap to rescan.
-      if (known !== undefined && known.stamp.mtimeMs === stamp.mtimeMs && known.stamp.size === stamp.size) {
+      if (known !== undefined && sameStamp(known.stamp, stamp)) {
         next.set(appId, known);
         continue;
       }
@@ -58,6 +61,8 @@ export function createUrlIndex(files: ContentFiles, family: string, warn: (messa
         next.set(appId, { stamp, locations: entryLocations(appId, document?.value) });
       } catch (error) {
         warn(error instanceof Error ? error.message : String(error));
+        // Caught half-written: the addresses it listed last time still lead somewhere.
+        if (known !== undefined) next.set(appId, known);
       }
     }
     // The lowest app id wins when two apps list the same address.
@@ -80,7 +85,11 @@ export function createUrlIndex(files: ContentFiles, family: string, warn: (messa
     scan,
     async find(url) {
       const known = byUrl.get(url);
-      if (known !== undefined) return known;
+      if (known !== undefined) {
+        const scannedStamp = scanned.get(known.appId)?.stamp;
+        const stamp = await files.stamp([family, known.appId, 'index.json']);
+        if (scannedStamp !== undefined && stamp !== undefined && sameStamp(scannedStamp, stamp)) return known;
+      }
       await scan();
       return byUrl.get(url);
     },

@@ -6,7 +6,7 @@ import { APP_ID, MEDIA_FILE, canonicalNumber } from '../ids.ts';
 import { RECORDED } from '../requestRecorder.ts';
 import { badRequest, notFound } from '../requestError.ts';
 
-const MEDIA_TYPES: Readonly<Record<string, string>> = { svg: 'image/svg+xml', png: 'image/png' };
+const MEDIA_TYPES: Readonly<Record<string, string>> = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
 const MEDIA_CACHE = 'public, max-age=3600';
 
 export function appIdParam(value: string): string {
@@ -49,10 +49,28 @@ export function registerContentRoutes(
     return reply.type(file.type).send(content);
   }
 
+  // Each document's last text that parsed, for the moment a writer is half-way through it.
+  const lastWhole = new Map<string, string>();
+
+  /** The document's text, or its last whole version while it does not parse; never a half-written one. */
+  async function wholeText(segments: string[]): Promise<string | undefined> {
+    const key = segments.join('/');
+    try {
+      const text = (await readJsonDocument(files, segments))?.text;
+      if (text !== undefined) lastWhole.set(key, text);
+      return text;
+    } catch (error) {
+      const kept = lastWhole.get(key);
+      if (kept === undefined) throw error;
+      app.log.warn(`${error instanceof Error ? error.message : String(error)}; serving its last whole version`);
+      return kept;
+    }
+  }
+
   // The stored text goes out unchanged, so key order is exactly what the author wrote.
   function sendDocument(request: FastifyRequest, reply: FastifyReply, segments: string[], missing: string): Promise<FastifyReply> {
     const file = { segments, cache: documentCache, missing, type: 'application/json; charset=utf-8' };
-    return sendFile(request, reply, file, async () => (await readJsonDocument(files, segments))?.text);
+    return sendFile(request, reply, file, () => wholeText(segments));
   }
 
   app.get<{ Params: { appId: string } }>(`/${family}/:appId/index.json`, RECORDED, async (request, reply) => {
@@ -68,7 +86,7 @@ export function registerContentRoutes(
     const appId = appIdParam(request.params.appId);
     const match = MEDIA_FILE.exec(request.params.file);
     const extension = match?.[1];
-    if (match === null || extension === undefined) throw badRequest('media file name must look like name-1.svg or name-1.png');
+    if (match === null || extension === undefined) throw badRequest('media file name must look like name-1.svg, name-1.png, name-1.jpg or name-1.webp');
     const segments = [family, appId, 'media', match[0]];
     const missing = `no media file ${match[0]} for app ${appId}`;
     const type = MEDIA_TYPES[extension] ?? 'application/octet-stream';

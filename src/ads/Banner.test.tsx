@@ -3,9 +3,7 @@ import { when } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { AppContext } from '../app/AppContext';
 import { CONSENT_GIVEN, CONSENT_REFUSED, CONSENT_REQUIRED, FakeConsent } from '../platform/fakes';
-import { TEST_BUNDLE_ID } from '../services/AppConfig';
 import { buildTestGraph, firstLoadEnded, LIMIT_URL, type TestGraph } from '../testing/testGraph';
-import { TEST_BANNER_ID } from './adsConfig';
 import type { AdCodes } from './adsTypes';
 import { Banner, bannerForm, idAdsAdmob, idAdsFBADS, type BannerProps } from './Banner';
 
@@ -17,6 +15,9 @@ const SOUL = {
 const ADMOB = { topBanner: 'admob-top', midBanner: 'admob-mid' };
 const FBADS = { topBanner: 'fb-top', midBanner: 'fb-mid' };
 const BOX = { height: 250, width: 300, backgroundColor: '#eeeeee' };
+// Google's published test banner, and the bundle id that puts the app in test mode.
+const TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
+const TEST_BUNDLE_ID = 'com.tarnvik.debugNext';
 
 interface Arrange {
   ads?: 'ADMOB' | 'FBADS' | 'NONE';

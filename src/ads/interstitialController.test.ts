@@ -1,8 +1,6 @@
-import { when } from 'mobx';
 import { FAKE_DEVICE_HASH, FAKE_SIMULATOR_ID } from '../platform/fakes';
-import { TEST_BUNDLE_ID } from '../services/AppConfig';
 import type { EventPayload } from '../services/events';
-import { KEY_LAST_CLICK, KEY_LAST_INTERSTITIAL } from '../stores/storageKeys';
+import { runInterstitialPhase, type PhaseStep } from '../testing/interstitialPhase';
 import { buildTestGraph, firstLoadEnded, LIMIT_URL, type TestGraph, type TestGraphOptions } from '../testing/testGraph';
 import { versionNumber } from './interstitialController';
 
@@ -11,6 +9,11 @@ const GENERIC_UNIT = 'generic-interstitial';
 const FALLBACK_UNIT = 'fallback-interstitial';
 const PLACEMENT = 'fb-placement';
 const HOUR = 3_600_000;
+// The bundle id that puts the app in test mode.
+const TEST_BUNDLE_ID = 'com.tarnvik.debugNext';
+// The stored records' keys, as installed apps have them.
+const KEY_LAST_CLICK = '@MySuperStore:lastClick';
+const KEY_LAST_INTERSTITIAL = '@MySuperStore:dataIntertital';
 const SOUL = { base: { id: 57 }, en: { data: [], apk: { tags: ['harbour', 'walk'] } }, es: { data: [] } };
 
 beforeEach(() => {
@@ -39,29 +42,8 @@ async function started(options: TestGraphOptions = {}): Promise<TestGraph> {
 const describeEvent = (event: { name: string; payload?: EventPayload }) =>
   event.payload?.code === undefined ? event.name : `${event.name} ${String(event.payload.code)}`;
 
-type Step = [atMs: number, act: (t: TestGraph) => void];
-
-/** Calls the entry, acts at the given times, and answers after how many ms the phase ended. */
-async function run(t: TestGraph, steps: Step[] = [], untilMs = 45_000): Promise<number | undefined> {
-  const since = Date.now();
-  let endedAfter: number | undefined;
-  when(
-    () => t.graph.mainStore.firstInterstitial,
-    () => {
-      endedAfter = Date.now() - since;
-    },
-  );
-  const entry = t.graph.interstitial.Interstitial();
-  let now = 0;
-  for (const [at, act] of steps) {
-    await jest.advanceTimersByTimeAsync(at - now);
-    now = at;
-    act(t);
-  }
-  await jest.advanceTimersByTimeAsync(untilMs - now);
-  await entry;
-  return endedAfter;
-}
+type Step = PhaseStep;
+const run = runInterstitialPhase;
 
 const onAudience = (t: TestGraph) => {
   t.graph.config.ads = 'FBADS';
@@ -91,20 +73,14 @@ describe('how each path ends the phase', () => {
     [
       'AdMob ad closed',
       () => undefined,
-      [
-        [1000, (t) => t.fakes.admobInterstitial.emit('opened')],
-        [2000, (t) => t.fakes.admobInterstitial.emit('closed')],
-      ],
+      [[2000, (t) => t.fakes.admobInterstitial.closeAd()]],
       2500,
       ['send_interstitial', 'OpenADSI', 'maxtime'],
     ],
     [
       'AdMob ad followed out of the app',
       () => undefined,
-      [
-        [1000, (t) => t.fakes.admobInterstitial.emit('opened')],
-        [2000, (t) => t.fakes.admobInterstitial.emit('leftApplication')],
-      ],
+      [[2000, (t) => t.fakes.admobInterstitial.followAd()]],
       2500,
       ['send_interstitial', 'OpenADSI', 'admob_click_3', 'maxtime'],
     ],
@@ -121,14 +97,15 @@ describe('how each path ends the phase', () => {
       (t) => t.fakes.admobInterstitial.markReady(GENERIC_UNIT).setAdUnitID(GENERIC_UNIT),
       [],
       40_500,
-      ['send_interstitial', 'maxtime'],
+      ['send_interstitial', 'OpenADSI', 'maxtime'],
     ],
     [
       'AdMob request failed with another code',
       (t) => (t.fakes.admobInterstitial.request = { fails: { code: 'no-fill' } }),
       [],
       0,
-      ['send_interstitial', 'ERRO_ADMOB 04', 'maxtime'],
+      // The client tells its listeners of the failed load as well.
+      ['send_interstitial', 'ErrorADI', 'ERRO_ADMOB 04', 'maxtime'],
     ],
     [
       'asking for readiness failed at once in the AdMob start',
@@ -216,7 +193,7 @@ test('keywords come from the English section whatever the language; without them
   t.graph.mainStore.setMySoul({ base: { id: 57 }, es: { data: [], apk: { tags: ['puerto'] } } });
   await run(t, [], 1000);
   expect(t.fakes.admobInterstitial.keywords).toBeUndefined();
-  expect(t.events.map(describeEvent)).toEqual(['send_interstitial', 'ERRO_ADMOB 05']);
+  expect(t.events.map(describeEvent)).toEqual(['send_interstitial', 'ERRO_ADMOB 05', 'OpenADSI']);
   expect(JSON.parse(String(t.events[1]?.payload?.error))).toMatchObject({ message: expect.stringContaining('en.apk.tags') });
 });
 
@@ -262,7 +239,7 @@ test('the generic preload waits for the index, then the preloaded ad is shown wi
   const ended = await run(t, [[39_000, () => expect(mainStore.firstInterstitial).toBe(false)]]);
   expect(admob.calls).toEqual(['isReady', `showAd ${GENERIC_UNIT}`]);
   expect(ended).toBe(40_500);
-  expect(t.events.map(describeEvent)).toEqual(['send_interstitial', 'maxtime']);
+  expect(t.events.map(describeEvent)).toEqual(['send_interstitial', 'OpenADSI', 'maxtime']);
 });
 
 test('the entry waits for the preload to be over, 500 ms at a time', async () => {
@@ -281,14 +258,41 @@ test('a failed generic preload ends the phase 500 ms after the failure, before t
   const done = jest.fn();
   t.fakes.admobInterstitial.request = { fails: { code: 'no-fill' }, delayMs: 300 };
   t.graph.interstitial.preloadAdmobInterstitial(GENERIC_UNIT, false, done);
-  await jest.advanceTimersByTimeAsync(300);
   // The client reports the failure to its listeners as well as to the request.
-  t.fakes.admobInterstitial.emit('failedToLoad', { code: 'no-fill' });
+  await jest.advanceTimersByTimeAsync(300);
   expect(done).toHaveBeenCalledWith(false);
   await jest.advanceTimersByTimeAsync(499);
   expect(t.graph.mainStore.firstInterstitial).toBe(false);
   await jest.advanceTimersByTimeAsync(1);
   expect(t.graph.mainStore.firstInterstitial).toBe(true);
+});
+
+test.each<[string, (t: TestGraph) => jest.Mock, boolean[]]>([
+  [
+    'a request that throws at once answers false',
+    (t) => {
+      t.fakes.admobInterstitial.request = { throws: new Error('bridge down') };
+      return jest.fn();
+    },
+    [false],
+  ],
+  [
+    'a completion that throws is not called a second time',
+    (t) => {
+      t.fakes.admobInterstitial.markReady(GENERIC_UNIT);
+      return jest.fn(() => {
+        throw new Error('completion failed');
+      });
+    },
+    [true],
+  ],
+])('a failure inside the readiness answer of the generic preload: %s', async (_name, arrange, answers) => {
+  const t = await started();
+  const done = arrange(t);
+  t.graph.interstitial.preloadAdmobInterstitial(GENERIC_UNIT, false, done);
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(done.mock.calls).toEqual(answers.map((answer) => [answer]));
+  expect(t.log.lines.some((line) => line.level === 'error')).toBe(true);
 });
 
 describe('the show waits for the foreground', () => {
@@ -322,14 +326,15 @@ describe('the show waits for the foreground', () => {
     t.fakes.appState.set('background');
     await run(t, [], 3000);
     expect(t.fakes.audienceInterstitial.finalShows).toBe(0);
-    // A check that can never pass is not kept repeating.
-    expect(jest.getTimerCount()).toBe(shown ? 1 : 0);
+    // A check that can never pass is not kept repeating; the show's 40 s bound waits besides.
+    const bound = 1;
+    expect(jest.getTimerCount()).toBe(bound + (shown ? 1 : 0));
     t.fakes.appState.set('active');
     await jest.advanceTimersByTimeAsync(100);
     expect(t.fakes.audienceInterstitial.finalShows).toBe(shown ? 1 : 0);
     await jest.advanceTimersByTimeAsync(1000);
     expect(t.fakes.audienceInterstitial.finalShows).toBe(shown ? 1 : 0);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(bound);
   });
 });
 
@@ -379,13 +384,13 @@ test('the Audience Network failure hands over to the AdMob fallback id with "cam
   t.graph.config.anotherInterstitialID = FALLBACK_UNIT;
   const ended = await run(t, [
     [2000, (x) => x.fakes.audienceInterstitial.lastShow.fail(new Error('no fill'))],
-    [3000, (x) => x.fakes.admobInterstitial.emit('closed')],
+    [3000, (x) => x.fakes.admobInterstitial.closeAd()],
   ]);
   expect(t.fakes.audienceInterstitial.lastShow.placementId).toBe(PLACEMENT);
   expect(t.fakes.admobInterstitial.calls).toEqual([`setAdUnitID ${FALLBACK_UNIT}`, 'setKeywords harbour,walk', 'isReady', `requestAd ${FALLBACK_UNIT}`, `showAd ${FALLBACK_UNIT}`]);
   expect(ended).toBe(3500);
   // The fallback of the AdMob start is armed as well.
-  expect(t.events.map(describeEvent)).toEqual(['send_interstitial', 'send_wtf', 'cambio_ads', 'maxtime']);
+  expect(t.events.map(describeEvent)).toEqual(['send_interstitial', 'send_wtf', 'cambio_ads', 'OpenADSI', 'maxtime']);
   expect(t.events[2]?.payload).toEqual({ app: t.graph.config.apk, ads: 'FBADS', country: 'Spain' });
 });
 
@@ -394,7 +399,7 @@ test('a followed AdMob ad stores the click, posts the extra sessions and reports
   t.graph.config.ipReal = undefined;
   t.fakes.http.on('GET', /\?format=json$/, { json: { ip: '198.51.100.4' } });
   t.graph.config.uid = '100xdevice-abc93';
-  await run(t, [[1000, (x) => x.fakes.admobInterstitial.emit('leftApplication')]], 2000);
+  await run(t, [[1000, (x) => x.fakes.admobInterstitial.followAd()]], 2000);
   expect(t.fakes.storage.dump()[KEY_LAST_CLICK]).toBe(String(Date.parse('2026-06-01T08:00:01Z')));
   expect(t.fakes.http.bodies(LIMIT_URL)).toEqual([{ id: '100xdevice-abc93' }]);
   expect(t.graph.mainStore.flagClick).toBe(true);
@@ -425,9 +430,9 @@ describe('test mode', () => {
   test('AdMob: the simulator is the test device, and a followed ad is not reported', async () => {
     const t = await started({ bundleId: TEST_BUNDLE_ID });
     expect(t.graph.config.test).toBe(true);
-    await run(t, [[1000, (x) => x.fakes.admobInterstitial.emit('leftApplication')]], 2000);
+    await run(t, [[1000, (x) => x.fakes.admobInterstitial.followAd()]], 2000);
     expect(t.fakes.admobInterstitial.testDevices).toEqual([FAKE_SIMULATOR_ID]);
-    expect(t.events.map((event) => event.name)).toEqual(['send_interstitial']);
+    expect(t.events.map((event) => event.name)).toEqual(['send_interstitial', 'OpenADSI']);
     expect(t.fakes.storage.dump()[KEY_LAST_CLICK]).toBeDefined();
   });
 
@@ -449,8 +454,8 @@ describe('test mode', () => {
 test('a user who is not flagged with a recent click gets "ya_click" and the normal flow; a click 13 hours ago is no recent click', async () => {
   const t = await started();
   await t.fakes.storage.setItem(KEY_LAST_CLICK, String(Date.now() - 11 * HOUR));
-  await run(t, [[1000, (x) => x.fakes.admobInterstitial.emit('closed')]], 2000);
-  expect(t.events.map(describeEvent)).toEqual(['ya_click', 'send_interstitial']);
+  await run(t, [[1000, (x) => x.fakes.admobInterstitial.closeAd()]], 2000);
+  expect(t.events.map(describeEvent)).toEqual(['ya_click', 'send_interstitial', 'OpenADSI']);
   expect(t.events[0]?.payload).toEqual({ numSession: 0, app: t.graph.config.apk, ads: 'ADMOB', keys: 1, country: 'Spain' });
   expect(t.graph.mainStore.lastClick).toBe(true);
 
@@ -458,7 +463,7 @@ test('a user who is not flagged with a recent click gets "ya_click" and the norm
   u.graph.mainStore.setField('flagBlock', true);
   await u.fakes.storage.setItem(KEY_LAST_CLICK, String(Date.now() - 13 * HOUR));
   await run(u, [], 100);
-  expect(u.events.map(describeEvent)).toEqual(['send_interstitial']);
+  expect(u.events.map(describeEvent)).toEqual(['send_interstitial', 'OpenADSI']);
   expect(u.fakes.admobInterstitial.count('requestAd')).toBe(1);
 });
 

@@ -153,6 +153,23 @@ export function createInterstitialController(deps: InterstitialControllerDeps): 
     );
   }
 
+  /**
+   * The bound of a show that no fallback bounds yet: a show request that the
+   * network never answers must not keep the loading view. Quiet once the
+   * phase is over, or once `unanswered` says the show was answered.
+   */
+  function boundShow(unanswered: () => boolean = () => true): void {
+    later(
+      () => {
+        if (phaseOver() || !unanswered()) return;
+        passScreen(END_MS);
+        trackEvent(EVENT_MAX_TIME, { app: app(), country: config.country });
+      },
+      FALLBACK_MS,
+      'show bound',
+    );
+  }
+
   async function isTooFast(): Promise<boolean> {
     const last = await mainStore.getLastIntertitalTime();
     const now = Date.now();
@@ -297,7 +314,9 @@ export function createInterstitialController(deps: InterstitialControllerDeps): 
         answered((ready) => {
         if (ready) {
           if (phaseOver()) return;
-          // No fallback is armed on this branch: a refused show ends the phase itself.
+          // No fallback covers this branch: the bound answers for a show that is never
+          // answered, and a refused or failed show ends the phase itself.
+          boundShow();
           sendInterstitialFinal(() => passScreen(END_MS));
           log.info('ads precargado');
           return;
@@ -333,8 +352,12 @@ export function createInterstitialController(deps: InterstitialControllerDeps): 
       if (phaseOver() || inProgress) return;
       inProgress = true;
       sendInterstitialFinalFBADS();
+      // A failed show hands over to a start that brings its own bound.
+      let showAnswered = false;
+      boundShow(() => !showAnswered);
       audience.showAd(placementId).then(
         (result) => {
+          showAnswered = true;
           setFirstInterstitial();
           inProgress = false;
           const clicked = result === true || result === 1;
@@ -354,6 +377,7 @@ export function createInterstitialController(deps: InterstitialControllerDeps): 
           }
         },
         (error: unknown) => {
+          showAnswered = true;
           inProgress = false;
           const fallback = config.anotherInterstitialID;
           if (fallback) {
@@ -498,25 +522,35 @@ export function createInterstitialController(deps: InterstitialControllerDeps): 
       later(() => preloadIndexed(unitId, test, done), SOUL_WAIT_MS, 'content index wait');
       return;
     }
+    // The waiting start needs exactly one answer, whatever fails on the way.
+    let doneCalled = false;
+    const finish = (loaded: boolean) => {
+      if (doneCalled) return;
+      doneCalled = true;
+      done(loaded);
+    };
     try {
       admob.setAdUnitID(unitId);
       if (test) admob.setTestDevices([admob.simulatorId]);
       setKeywordsFrom(admob);
-      admob.isReady(
-        answered((ready) => {
+      admob.isReady((ready) => {
+        try {
           if (ready) {
-            done(true);
+            finish(true);
             return;
           }
           admob.requestAd().then(
-            () => done(true),
-            () => done(false),
+            () => finish(true),
+            () => finish(false),
           );
-        }),
-      );
+        } catch (error) {
+          log.error("handling the AdMob client's answer failed", error);
+          finish(false);
+        }
+      });
     } catch (error) {
       log.warn('preloading the interstitial failed', error);
-      done(false);
+      finish(false);
     }
   }
 

@@ -39,6 +39,6 @@ export function createPlatform(deps: { settings: Settings; log: Logger }): Platf
     updates: createUpdateClient({ log }),
     speech: createSpeechEngine({ log }),
     WebView,
-    ads: createAdClients({ appState, storage, log }),
+    ads: createAdClients({ storage, log }),
   } satisfies Platform;
 }

@@ -2,8 +2,9 @@ import type { DeviceInfo } from '../platform/device/types';
 import type { AdCodes, NetworkTag } from '../ads/adsTypes';
 import { firstDigitRun, type GetAppId } from './appId';
 import type { Settings } from './settings';
+import { FAMILY_WORD } from './familyWord';
 
-export const FAMILY_WORD = 'tarnvik';
+export { FAMILY_WORD };
 export const TEST_BUNDLE_ID = 'com.tarnvik.debugNext';
 export const EVENT_API = 99;
 export const HEADER_COLOR = '#03A9F4';

@@ -1,6 +1,5 @@
 // Sibling: adClients.web.ts
 import type { Logger } from '../../services/log';
-import type { AppStateSource } from '../appState/types';
 import type { KeyValueStorage } from '../storage/types';
 import { AdmobBannerView, createAdmobInterstitial } from './admob';
 import { createAdmobConsent } from './admobConsent';
@@ -11,10 +10,10 @@ import type { AdClients } from './types';
 // The networks draw their full-screen ads themselves.
 const NoHost = () => null;
 
-export function createAdClients(deps: { appState: AppStateSource; storage: KeyValueStorage; log: Logger }): AdClients {
+export function createAdClients(deps: { storage: KeyValueStorage; log: Logger }): AdClients {
   const startAdmob = createAdmobStart(deps.log);
   return {
-    admobInterstitial: createAdmobInterstitial(deps),
+    admobInterstitial: createAdmobInterstitial({ log: deps.log }),
     AdmobBanner: AdmobBannerView,
     audienceInterstitial: createAudienceInterstitial(),
     AudienceBanner: AudienceBannerView,

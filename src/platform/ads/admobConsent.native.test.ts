@@ -1,7 +1,7 @@
 import mobileAds, { AdsConsent, type AdsConsentInfo } from 'react-native-google-mobile-ads';
 import { AdSettings } from 'react-native-fbads';
 import { createMemoryLogger } from '../../services/log';
-import { FakeAppState, FakeStorage } from '../fakes';
+import { FakeStorage } from '../fakes';
 import { createAdClients } from './adClients.native';
 import { ACTIVITY_RETRIES, ACTIVITY_RETRY_MS, createAdmobConsent, NO_ACTIVITY } from './admobConsent.native';
 
@@ -85,7 +85,7 @@ describe('an information request before the activity is there', () => {
 });
 
 test('the AdMob SDK starts with the first answer that allows ads, once; the Audience Network collects the advertiser id only with consent', () => {
-  const clients = createAdClients({ appState: new FakeAppState(), storage: new FakeStorage(), log: createMemoryLogger() });
+  const clients = createAdClients({ storage: new FakeStorage(), log: createMemoryLogger() });
   const sdk = mobileAds();
   expect(sdk.initialize).not.toHaveBeenCalled();
   clients.applyConsent(false);

@@ -15,24 +15,45 @@ export interface AdmobInterstitialEvents {
   loaded: () => void;
   opened: () => void;
   closed: () => void;
-  /** The user followed the ad out of the app. */
+  /** The user followed the ad out of the app: once per show, however often the ad is clicked. */
   leftApplication: () => void;
 }
 
 export type AdmobInterstitialEvent = keyof AdmobInterstitialEvents;
 
-/** The app's one AdMob interstitial: a unit id and keywords set, then ask, request and show. */
+/**
+ * The app's one AdMob interstitial: a unit id and keywords set, then ask,
+ * request and show. Every implementation holds to the cases of
+ * `admobContract.cases.ts`.
+ */
 export interface AdmobInterstitialClient {
   /** The id that marks the simulator (or emulator) as a test device. */
   readonly simulatorId: string;
+  /** Readiness, requests and shows are of this unit from now on; an ad loaded for another unit stays loaded. */
   setAdUnitID(unitId: string): void;
+  /** For the unit's next load. */
   setKeywords(keywords: string[]): void;
   setTestDevices(deviceIds: string[]): void;
-  /** Answers through the callback whether an ad of the current unit is loaded; throws when it cannot ask. */
+  /**
+   * Answers through the callback whether an ad of the current unit is loaded:
+   * from its load until it is closed or its show fails, so also while it is on
+   * screen; false before a unit id is set. Throws only when it cannot ask at all.
+   */
   isReady(callback: (ready: boolean) => void): void;
-  /** Settles when an ad is loaded; rejects with an `AdError`. */
+  /**
+   * Loads an ad of the current unit and settles when it is loaded. A failed
+   * load rejects with an `AdError` and is told once to the `failedToLoad`
+   * listeners as well; a request during a load of the same unit settles with
+   * that load. Rejects, telling nobody, with "E_AD_ALREADY_LOADED" while an ad
+   * of the unit is loaded and with "E_NO_AD_UNIT" before a unit id is set.
+   */
   requestAd(): Promise<void>;
-  /** Shows the loaded ad; rejects when the client refuses. */
+  /**
+   * Shows the loaded ad and settles once it is on screen, after `opened`.
+   * Rejects when no ad is loaded or it is already up, when the network
+   * refuses, and when the show fails after it was asked; the ad is gone then.
+   * Only the network decides whether it answers at all.
+   */
   showAd(): Promise<void>;
   /** Returns the unsubscribe function. */
   addEventListener<E extends AdmobInterstitialEvent>(event: E, listener: AdmobInterstitialEvents[E]): () => void;
@@ -52,7 +73,12 @@ export interface AudienceInterstitialManager {
   /** This device's hash, as the network names test devices. */
   currentDeviceHash(): string;
   addTestDevice(deviceHash: string): void;
-  /** Shows an interstitial of the placement; completes when it is over with true (or 1) when the user clicked it. */
+  /**
+   * Loads and shows an interstitial of the placement; completes when it is
+   * over, with true (or 1) when the user clicked it. Fails with an error whose
+   * `code` is text when no ad can be shown, and while another show is under
+   * way, which goes on. Cases: `audienceContract.cases.ts`.
+   */
   showAd(placementId: string): Promise<boolean | number>;
   /** The final-show operation: the app is in the foreground and ready for the ad to appear. */
   showAdFinal(): void;

@@ -15,6 +15,7 @@ export class FakeAudienceInterstitial implements AudienceInterstitialManager {
   finalShows = 0;
   /** `showAd` throws this at once. */
   showThrows: unknown;
+  private underWay = false;
 
   currentDeviceHash(): string {
     return FAKE_DEVICE_HASH;
@@ -26,8 +27,21 @@ export class FakeAudienceInterstitial implements AudienceInterstitialManager {
 
   showAd(placementId: string): Promise<boolean | number> {
     if (this.showThrows !== undefined) throw this.showThrows;
+    // As the network does: one show at a time, and the one under way goes on.
+    if (this.underWay) return Promise.reject(Object.assign(new Error('another show is under way'), { code: 'E_FAILED_TO_SHOW' }));
+    this.underWay = true;
     return new Promise((resolve, reject) => {
-      this.shows.push({ placementId, complete: resolve, fail: reject });
+      this.shows.push({
+        placementId,
+        complete: (result) => {
+          this.underWay = false;
+          resolve(result);
+        },
+        fail: (error) => {
+          this.underWay = false;
+          reject(error);
+        },
+      });
     });
   }
 

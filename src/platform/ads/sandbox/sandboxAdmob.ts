@@ -1,7 +1,8 @@
 import type { Logger } from '../../../services/log';
 import { createAdmobListeners } from '../adListeners';
 import type { AdmobInterstitialClient } from '../types';
-import { adError, AUTO_CLICK_MS, noFill, sandboxUnit } from './sandboxUnits';
+import { AD_ALREADY_LOADED, AD_NOT_READY, adError, NO_AD_UNIT, SHOW_FAILED } from '../adErrorCodes';
+import { AUTO_CLICK_MS, noFill, SHOW_FAIL_MS, sandboxUnit } from './sandboxUnits';
 import type { SandboxStage, StagedAd } from './sandboxStage';
 
 export const SANDBOX_SIMULATOR_ID = 'SANDBOX_SIMULATOR';
@@ -15,8 +16,8 @@ export function createSandboxAdmobInterstitial(deps: { stage: SandboxStage; log:
   const loading = new Map<string, Promise<void>>();
   let unitId: string | undefined;
 
-  function currentUnit(): string {
-    if (unitId === undefined) throw new Error('no ad unit id set');
+  function currentUnit(): string | undefined {
+    if (unitId === undefined) return undefined;
     // A "ready" unit has an ad loaded from the start, once.
     if (!seen.has(unitId)) {
       seen.add(unitId);
@@ -54,6 +55,7 @@ export function createSandboxAdmobInterstitial(deps: { stage: SandboxStage; log:
       close() {
         if (over) return;
         over = true;
+        loaded.delete(unit);
         stage.hide(ad);
         listeners.emit('closed');
       },
@@ -65,8 +67,8 @@ export function createSandboxAdmobInterstitial(deps: { stage: SandboxStage; log:
         ad.close();
       },
     };
-    if (!stage.show(ad)) throw new Error('another ad is on screen');
-    loaded.delete(unit);
+    // The ad stays loaded until it is closed, as the SDK's does.
+    if (!stage.show(ad)) throw adError(AD_NOT_READY, 'an ad is on screen');
     listeners.emit('opened');
     if (sandboxUnit(unit).clicksItself) setTimeout(() => ad.visit(), AUTO_CLICK_MS);
   }
@@ -83,19 +85,27 @@ export function createSandboxAdmobInterstitial(deps: { stage: SandboxStage; log:
       // Every sandbox ad is a test ad.
     },
     isReady(callback) {
-      callback(loaded.has(currentUnit()));
+      const unit = currentUnit();
+      callback(unit !== undefined && loaded.has(unit));
     },
     requestAd() {
       const unit = currentUnit();
-      if (loaded.has(unit)) return Promise.reject(adError('E_AD_ALREADY_LOADED', 'an ad is loaded already'));
+      if (unit === undefined) return Promise.reject(adError(NO_AD_UNIT, 'no ad unit id set'));
+      if (loaded.has(unit)) return Promise.reject(adError(AD_ALREADY_LOADED, 'an ad is loaded already'));
       const pending = loading.get(unit) ?? load(unit);
       loading.set(unit, pending);
       return pending;
     },
     async showAd() {
       const unit = currentUnit();
-      if (!loaded.has(unit)) throw adError('E_AD_NOT_READY', 'no ad is loaded');
+      if (unit === undefined || !loaded.has(unit)) throw adError(AD_NOT_READY, 'no ad is loaded');
       if (sandboxUnit(unit).refusesShow) throw adError('E_SHOW_REFUSED', 'the sandbox refuses to show this unit');
+      if (sandboxUnit(unit).failsShow) {
+        loaded.delete(unit);
+        log.info(`sandbox ad network: interstitial "${unit}" failed to show`);
+        await new Promise((resolve) => setTimeout(resolve, SHOW_FAIL_MS));
+        throw adError(SHOW_FAILED, 'the sandbox could not show this unit');
+      }
       present(unit);
     },
     addEventListener: listeners.add,

@@ -1,6 +1,7 @@
 import type { Logger } from '../../../services/log';
 import type { AudienceInterstitialManager } from '../types';
-import { adError, AUTO_CLICK_MS, noFill, sandboxUnit } from './sandboxUnits';
+import { adError } from '../adErrorCodes';
+import { AUTO_CLICK_MS, noFill, sandboxUnit } from './sandboxUnits';
 import type { SandboxStage, StagedAd } from './sandboxStage';
 
 export const SANDBOX_DEVICE_HASH = 'sandbox-device-hash';

@@ -3,7 +3,7 @@ import type { Logger } from '../../../services/log';
 import type { KeyValueStorage } from '../../storage/types';
 import type { AdsConsentPlatform, ConsentInfo } from '../types';
 import type { SandboxStage } from './sandboxStage';
-import { adError } from './sandboxUnits';
+import { adError } from '../adErrorCodes';
 
 export const SANDBOX_CONSENT_KEY = '@SandboxConsent:answer';
 

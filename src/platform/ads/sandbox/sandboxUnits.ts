@@ -11,6 +11,7 @@
  * | "ready"  | AdMob: an ad of the unit is loaded from the start                    | no effect                         |
  * | "click"  | the shown ad is followed by itself AUTO_CLICK_MS after it opens       | no effect                         |
  * | "refuse" | AdMob: a show request is refused                                      | no effect                         |
+ * | "broken" | AdMob: a show is asked, then fails SHOW_FAIL_MS later; the ad is gone | no effect                         |
  *
  * Any other id, Google's published test units included, loads after LOAD_MS
  * and shows when asked. A shown interstitial covers the screen until its
@@ -24,11 +25,13 @@ export interface SandboxUnit {
   readyAtOnce: boolean;
   clicksItself: boolean;
   refusesShow: boolean;
+  failsShow: boolean;
 }
 
 export const LOAD_MS = 300;
 export const SLOW_LOAD_MS = 3000;
 export const AUTO_CLICK_MS = 1000;
+export const SHOW_FAIL_MS = 200;
 
 export function sandboxUnit(unitId: string): SandboxUnit {
   const id = unitId.toLowerCase();
@@ -38,15 +41,11 @@ export function sandboxUnit(unitId: string): SandboxUnit {
     readyAtOnce: id.includes('ready'),
     clicksItself: id.includes('click'),
     refusesShow: id.includes('refuse'),
+    failsShow: id.includes('broken'),
   };
 }
 
 /** The error a failing sandbox unit reports. */
 export function noFill(unitId: string): { code: string; message: string; unitId: string } {
   return { code: 'sandbox/no-fill', message: `the sandbox has no ad for "${unitId}"`, unitId };
-}
-
-/** A refusal, as an Error that carries the network's code. */
-export function adError(code: string, message: string): Error & { code: string } {
-  return Object.assign(new Error(message), { code });
 }

@@ -1,0 +1,35 @@
+import { relative } from 'node:path';
+import { IndexError, type SoulRecord } from '../add/indexEntries.ts';
+import type { FileChanges } from '../atomicFiles.ts';
+import { LockedError, withContentLock } from '../contentLock.ts';
+import { onDisk, treePaths, type ContentTree } from '../contentTree.ts';
+import { isRecord, readJson } from '../jsonFiles.ts';
+import type { Problems } from '../problems.ts';
+
+/**
+ * One writing command's turn at an app: its index read while this run alone holds the family's
+ * folder, the changes `work` stages committed whole, and a fault of the index reported on it.
+ * Answers the changed files relative to the content folder, or undefined when nothing could be done.
+ */
+export async function changeIndex(
+  tree: ContentTree,
+  appId: string,
+  problems: Problems,
+  work: (soul: SoulRecord | undefined) => Promise<FileChanges>,
+): Promise<string[] | undefined> {
+  const indexFile = treePaths.index(tree, appId);
+  try {
+    return await withContentLock(onDisk(tree, tree.family), async () => {
+      const read = await readJson(onDisk(tree, indexFile));
+      if (read.kind === 'broken') throw new IndexError(read.where, read.what);
+      if (read.kind === 'ok' && !isRecord(read.value)) throw new IndexError('document', 'is not an object; run check');
+      const changes = await work(read.kind === 'ok' ? (read.value as SoulRecord) : undefined);
+      return (await changes.commit()).map((path) => relative(tree.dir, path).split(/[\\/]/).join('/'));
+    });
+  } catch (error) {
+    if (error instanceof IndexError) problems.error(indexFile, error.where, error.message);
+    else if (error instanceof LockedError) problems.error(tree.family, 'file', error.message);
+    else throw error;
+    return undefined;
+  }
+}

@@ -1,0 +1,163 @@
+import { createMemoryLogger } from '../../services/log';
+import { FakeAdmobInterstitial, FakeAudienceInterstitial } from '../fakes';
+import { admobContractCases, runAdmobCase, type AdmobSubject } from './admobContract.cases';
+import { createAdmobInterstitial } from './admob';
+import { audienceContractCases, runAudienceCase, type AudienceSubject } from './audienceContract.cases';
+import { createAudienceInterstitial } from './audience';
+import { audienceNetwork } from './doubles/fbadsDouble';
+import { network } from './doubles/googleMobileAdsDouble';
+import { createSandboxAdmobInterstitial } from './sandbox/sandboxAdmob';
+import { createSandboxAudienceInterstitial } from './sandbox/sandboxAudience';
+import { createSandboxStage } from './sandbox/sandboxStage';
+
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./doubles/googleMobileAdsDouble').googleMobileAdsModule);
+jest.mock('react-native-fbads', () => jest.requireActual('./doubles/fbadsDouble').fbadsModule);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  network.reset();
+  audienceNetwork.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = async () => {
+  await jest.advanceTimersByTimeAsync(5000);
+};
+
+const admobSubjects: Array<[string, () => AdmobSubject]> = [
+  [
+    'the Android adapter over the scripted SDK',
+    () => ({
+      client: createAdmobInterstitial({ log: createMemoryLogger() }),
+      unit(kind) {
+        const id = `unit-${kind}`;
+        if (kind === 'fails') network.loads.set(id, 'no-fill');
+        if (kind === 'showFails') network.shows.set(id, 'fail-after');
+        return id;
+      },
+      settle,
+      click: () => network.click(),
+      close: () => network.close(),
+    }),
+  ],
+  [
+    'the sandbox',
+    () => {
+      const stage = createSandboxStage();
+      const units = { fills: 'sandbox-unit', fails: 'sandbox-fail', showFails: 'sandbox-broken', other: 'sandbox-other' };
+      return {
+        client: createSandboxAdmobInterstitial({ stage, log: createMemoryLogger() }),
+        unit: (kind) => units[kind],
+        settle,
+        click: () => stage.current()?.visit(),
+        close: () => stage.current()?.close(),
+      };
+    },
+  ],
+  [
+    'the fake',
+    () => {
+      const fake = new FakeAdmobInterstitial();
+      return {
+        client: fake,
+        unit(kind) {
+          fake.request = kind === 'fails' ? { fails: { code: 'no-fill' }, delayMs: 100 } : { loads: true, delayMs: 100 };
+          fake.show = kind === 'showFails' ? { failsLater: { code: 'E_SHOW_FAILED' } } : 'opens';
+          return `unit-${kind}`;
+        },
+        settle,
+        click: () => fake.followAd(),
+        close: () => fake.closeAd(),
+      };
+    },
+  ],
+];
+
+describe.each(admobSubjects)('AdMob interstitial client: %s', (_name, subject) => {
+  test.each(admobContractCases.map((c) => [c.name, c] as const))('%s', async (_case, { steps, written }) => {
+    expect(await runAdmobCase(subject(), steps)).toEqual(written);
+  });
+});
+
+const audienceSubjects: Array<[string, () => AudienceSubject]> = [
+  [
+    'the Android adapter over the scripted library',
+    () => ({
+      manager: createAudienceInterstitial(),
+      placement(kind) {
+        const id = `placement-${kind}`;
+        if (kind === 'fails') audienceNetwork.placements.set(id, 'no-fill');
+        return id;
+      },
+      settle,
+      click: () => audienceNetwork.click(),
+      close: () => audienceNetwork.close(),
+    }),
+  ],
+  [
+    'the sandbox',
+    () => {
+      const stage = createSandboxStage();
+      return {
+        manager: createSandboxAudienceInterstitial({ stage, log: createMemoryLogger() }),
+        placement: (kind) => (kind === 'fails' ? 'sandbox-fb-fail' : 'sandbox-fb'),
+        settle,
+        click: () => stage.current()?.visit(),
+        close: () => stage.current()?.close(),
+      };
+    },
+  ],
+  [
+    'the fake',
+    () => {
+      const fake = new FakeAudienceInterstitial();
+      let answered = 0;
+      let clicked = false;
+      return {
+        manager: fake,
+        placement: (kind) => `placement-${kind}`,
+        async settle() {
+          // The network's answer to each show asked since: no fill for the failing placement.
+          for (const show of fake.shows.slice(answered)) {
+            if (show.placementId === 'placement-fails') show.fail(Object.assign(new Error('no fill'), { code: 'no-fill' }));
+          }
+          answered = fake.shows.length;
+          await settle();
+        },
+        click: () => {
+          clicked = true;
+        },
+        close: () => fake.lastShow.complete(clicked),
+      };
+    },
+  ],
+];
+
+describe.each(audienceSubjects)('Audience Network interstitial manager: %s', (_name, subject) => {
+  test.each(audienceContractCases.map((c) => [c.name, c] as const))('%s', async (_case, { steps, written }) => {
+    expect(await runAudienceCase(subject(), steps)).toEqual(written);
+  });
+});
+
+test('the Android AdMob adapter asks the SDK the way the library expects: one object per unit, keywords bound to it', async () => {
+  const client = createAdmobInterstitial({ log: createMemoryLogger() });
+  client.setAdUnitID('generic');
+  client.setKeywords(['harbour']);
+  void client.requestAd();
+  await settle();
+  client.setAdUnitID('own');
+  client.setKeywords(['walk']);
+  void client.requestAd();
+  await settle();
+  client.setAdUnitID('generic');
+  client.setTestDevices([client.simulatorId]);
+  const shown = client.showAd();
+  await settle();
+  await shown;
+  expect(network.created.map((ad) => [ad.adUnitId, ad.requestOptions])).toEqual([
+    ['generic', { keywords: ['harbour'] }],
+    ['own', { keywords: ['walk'] }],
+  ]);
+  expect(network.nativeCalls).toEqual(['load generic', 'load own', 'show generic']);
+  expect(network.requestConfiguration).toEqual({ testDeviceIdentifiers: ['EMULATOR'] });
+});

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { FRAME_PAGE, NAVIGATION_CASES } from '../src/platform/webView/navigationCases.ts';
 import { WEB_VIEW_MESSAGE } from '../src/platform/webView/webViewMessage.ts';
 import { axeViolations } from './axe.ts';
+import { openArticle as openTitledArticle } from './readerSteps.ts';
 import {
   cleanup,
   consoleErrors,
@@ -31,17 +32,7 @@ async function demo() {
   return shared;
 }
 
-/** From a first start: choose English, open the card with that title, wait for the reading page. */
-async function openArticle(page: Page, title = TITLE) {
-  const language = page.getByLabel('English');
-  const card = page.getByLabel(title, { exact: true });
-  await language.or(card).first().waitFor({ timeout: 20_000 });
-  if (await language.isVisible()) await language.click();
-  await card.click({ timeout: 20_000 });
-  const frame = page.frameLocator('iframe[title^="Article"]');
-  await frame.locator('h1.reader-title').waitFor({ timeout: 20_000 });
-  return frame;
-}
+const openArticle = (page: Page, title = TITLE) => openTitledArticle(page, title);
 
 /** Speech that only records: what was spoken, cancels, and a way to end the current utterance. */
 function stubSpeech(): void {

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { hostileArticles } from '../src/screens/reader/hostileArticles.ts';
 import { cleanup, ensureWebBuild, launchBrowser, makeAdsOffContent, onCleanup, openApp, screenshot, startContentService, type ContentService } from './harness.ts';
+import { openArticle } from './readerSteps.ts';
 
 const TITLE = 'A Morning Walk Around the Harbour';
 const ARTICLE_FILE = path.join('tarnvik', '57', 'articles', 'en', '101.json');
@@ -84,13 +85,7 @@ describe('hostile article content', { concurrency: SLOTS }, () => {
         });
         const appUrl = page.url();
 
-        const language = page.getByLabel('English');
-        const card = page.getByLabel(TITLE, { exact: true });
-        await language.or(card).first().waitFor({ timeout: 20_000 });
-        if (await language.isVisible()) await language.click();
-        await card.click({ timeout: 20_000 });
-        const reader = page.frameLocator('iframe[title^="Article"]');
-        await reader.locator('h1.reader-title').waitFor({ timeout: 20_000 });
+        const reader = await openArticle(page, TITLE);
 
         if (vector.press !== undefined) {
           const pressed = reader.locator(`.moz-reader-content ${vector.press}`).first();

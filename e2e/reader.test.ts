@@ -3,7 +3,10 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { FRAME_PAGE, NAVIGATION_CASES } from '../src/platform/webView/navigationCases.ts';
+import { WEB_VIEW_MESSAGE } from '../src/platform/webView/webViewMessage.ts';
 import { axeViolations } from './axe.ts';
+import { openArticle as openTitledArticle } from './readerSteps.ts';
 import {
   cleanup,
   consoleErrors,
@@ -30,17 +33,7 @@ async function demo() {
   return shared;
 }
 
-/** From a first start: choose English, open the card with that title, wait for the reading page. */
-async function openArticle(page: Page, title = TITLE) {
-  const language = page.getByLabel('English');
-  const card = page.getByLabel(title, { exact: true });
-  await language.or(card).first().waitFor({ timeout: 20_000 });
-  if (await language.isVisible()) await language.click();
-  await card.click({ timeout: 20_000 });
-  const frame = page.frameLocator('iframe[title^="Article"]');
-  await frame.locator('h1.reader-title').waitFor({ timeout: 20_000 });
-  return frame;
-}
+const openArticle = (page: Page, title = TITLE) => openTitledArticle(page, title);
 
 test('open an article from the list: the reader shows it, its links point to "#" and stay put, back closes it', async () => {
   const { service, browser } = await demo();
@@ -183,4 +176,31 @@ test('accessibility: the reader around the page and the reading page itself pass
   await reading.emulateMedia({ colorScheme: 'dark' });
   assert.deepEqual(await pageViolations(), []);
   await screenshot(reading, 'reading-page-dark');
+});
+
+test("the reading frame's link messages get the one navigation decision of every web view", async () => {
+  const { service, browser } = await demo();
+  const page = await openApp(browser, service.baseUrl, { contextOptions: phone });
+  await openArticle(page);
+  for (const [url, , allowed] of NAVIGATION_CASES.filter(([, from]) => from === FRAME_PAGE)) {
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    const moved = new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), 400);
+      page.on('framenavigated', (navigated) => {
+        if (navigated !== frame) return;
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+    // The message the page's own script sends for a link press.
+    await frame.evaluate(({ url, key }) => window.parent.postMessage({ [key]: 'navigate', url }, '*'), { url, key: WEB_VIEW_MESSAGE });
+    assert.equal(await moved, allowed, `the frame followed ${url}`);
+    if (allowed && !url.includes('#')) {
+      // An empty document took the page's place: open the article again for the next row.
+      await page.getByLabel('Close article').click();
+      await page.getByLabel('Close article').waitFor({ state: 'detached' });
+      await page.getByLabel(TITLE, { exact: true }).click();
+      await page.frameLocator('iframe[title^="Article"]').locator('h1.reader-title').waitFor();
+    }
+  }
 });

@@ -86,12 +86,15 @@ describe('headers of every answer', () => {
         'frame-src': ['https:'],
         'frame-ancestors': ["'none'"],
         'object-src': ["'none'"],
+        'base-uri': ["'none'"],
       })) {
         const given = policy.get(name) ?? [];
         for (const source of sources) assert.ok(given.includes(source), `${name} lacks ${source}: ${given.join(' ')}`);
       }
       assert.ok(!(policy.get('script-src') ?? []).includes("'unsafe-inline'"), 'inline scripts allowed');
       assert.ok(!(policy.get('script-src') ?? []).includes("'unsafe-eval'"), 'eval allowed');
+      // The reading frame inherits this policy: its own frames may only be https embeds, never this service's http pages.
+      assert.deepEqual(policy.get('frame-src'), ['https:']);
     });
   }
 });

@@ -27,9 +27,10 @@ export function webPagePolicy(appSettings: Readonly<Record<string, unknown>>): s
     ['media-src', "'self'", 'data:', 'https:', 'http:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', ...services],
-    ['frame-src', "'self'", 'https:'],
+    ['frame-src', 'https:'],
     ['object-src', "'none'"],
-    // No base-uri: the reading page may set a base address for an article's relative links.
+    // The reading page resolves an article's relative addresses itself; no page here takes a base.
+    ['base-uri', "'none'"],
     ['form-action', "'self'"],
     ['frame-ancestors', "'none'"],
   ];

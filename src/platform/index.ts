@@ -6,6 +6,7 @@ import { createAppStateSource } from './appState/appState';
 import { createBackButton } from './backButton/backButton';
 import { createDeviceInfo } from './device/device';
 import { createHtmlParser } from './html/nodeHtmlParser';
+import { createHtmlTreeParser } from './htmlTree/htmlTree';
 import { createFetchHttp } from './http/fetchHttp';
 import { createUrlOpener } from './linking/urlOpener';
 import { createNetworkState } from './network/network';
@@ -34,6 +35,7 @@ export function createPlatform(deps: { settings: Settings; log: Logger }): Platf
     alert: createSystemAlert(),
     urlOpener: createUrlOpener(),
     html: createHtmlParser(),
+    htmlTree: createHtmlTreeParser(),
     updates: createUpdateClient({ log }),
     speech: createSpeechEngine({ log }),
     WebView,

@@ -4,6 +4,7 @@ import type { AppStateSource } from './appState/types';
 import type { BackButton } from './backButton/types';
 import type { DeviceInfo } from './device/types';
 import type { HtmlParser } from './html/types';
+import type { HtmlTreeParser } from './htmlTree/types';
 import type { HttpClient } from './http/types';
 import type { UrlOpener } from './linking/types';
 import type { NetworkState } from './network/types';
@@ -25,6 +26,7 @@ export interface Platform {
   alert: SystemAlert;
   urlOpener: UrlOpener;
   html: HtmlParser;
+  htmlTree: HtmlTreeParser;
   updates: UpdateClient;
   speech: SpeechEngine;
   /** A component, not an object: screens draw it. */

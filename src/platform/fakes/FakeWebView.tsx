@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+import { webViewPageAddress } from '../webView/pageAddress';
 import type { WebViewComponent, WebViewProps } from '../webView/types';
 
 /**
@@ -22,7 +23,8 @@ export class FakeWebView {
 
   navigate(url: string): boolean {
     if (!this.props) throw new Error('fake web view: nothing is shown');
-    const allowed = this.props.shouldStartLoad(url);
+    // The page's address as the phone's web view gives it.
+    const allowed = this.props.shouldStartLoad(url, webViewPageAddress(this.props.baseUrl));
     this.navigations.push({ url, allowed });
     return allowed;
   }

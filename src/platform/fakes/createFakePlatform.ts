@@ -1,5 +1,7 @@
 import { createHtmlParser } from '../html/nodeHtmlParser';
 import type { HtmlParser } from '../html/types';
+import { createHtmlTreeParser } from '../htmlTree/htmlTree';
+import type { HtmlTreeParser } from '../htmlTree/types';
 import type { Platform } from '../types';
 import { createFakeAdBanners } from './FakeAdBanners';
 import { FakeAdmobInterstitial } from './FakeAdmobInterstitial';
@@ -31,6 +33,8 @@ export interface FakeFacilities {
   urlOpener: FakeUrlOpener;
   /** The real parser: it is pure JavaScript. */
   html: HtmlParser;
+  /** The real tree parser, for the same reason. */
+  htmlTree: HtmlTreeParser;
   updates: FakeUpdates;
   speech: FakeSpeech;
   /** Its `WebView` component is the platform's. */
@@ -56,6 +60,7 @@ export function createFakePlatform(overrides: Partial<FakeFacilities> = {}): Fak
     alert: new FakeAlert(),
     urlOpener: new FakeUrlOpener(),
     html: createHtmlParser(),
+    htmlTree: createHtmlTreeParser(),
     updates: new FakeUpdates(),
     speech: new FakeSpeech(),
     webView: new FakeWebView(),

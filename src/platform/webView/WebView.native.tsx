@@ -1,21 +1,44 @@
 // Sibling: WebView.web.tsx
 import { WebView as NativeWebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { webViewPageAddress } from './pageAddress';
 import type { WebViewComponent, WebViewProps } from './types';
 
 /**
- * Every address passes the origin list, so no navigation is handed to the
- * system browser behind our back: each one is decided here. No file access,
- * no second window.
+ * The answer to the library's navigation question. Only a question that the
+ * native side holds the load for (it carries a lock) can let a load go on:
+ * without one the native side has already stopped the load and would start it
+ * again from scratch on a yes, which for a fragment means fetching the base
+ * address itself.
+ */
+export function answerNavigation(request: Pick<ShouldStartLoadRequest, 'url' | 'lockIdentifier'>, page: string, decide: WebViewProps['shouldStartLoad']): boolean {
+  return Boolean(request.lockIdentifier) && decide(request.url, page);
+}
+
+// Having a handler at all is what makes the library refuse the window; there is nothing to do with it.
+const ignoreWindow = (): void => undefined;
+
+/**
+ * Every address passes the origin list, so nothing is handed to the system
+ * browser behind our back: each navigation is decided here. The library lets
+ * a load through when this answer comes later than its native wait (a quarter
+ * of a second while our thread is busy), so the reading page is built with
+ * nothing that can start a navigation by itself, and this answer is the
+ * second line. A second window (a pop-up, a link with a target) is refused by
+ * the library's own window client once `onOpenWindow` is given, without
+ * asking us and so without a deadline. No file access.
  */
 export const WebView: WebViewComponent = function WebView({ html, baseUrl, shouldStartLoad, accessibilityLabel, style }: WebViewProps) {
+  const page = webViewPageAddress(baseUrl);
   return (
     <NativeWebView
       source={{ html, baseUrl }}
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) => shouldStartLoad(request.url)}
+      onShouldStartLoadWithRequest={(request) => answerNavigation(request, page, shouldStartLoad)}
+      setSupportMultipleWindows
+      onOpenWindow={ignoreWindow}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
-      setSupportMultipleWindows={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

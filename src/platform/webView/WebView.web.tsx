@@ -1,6 +1,7 @@
 // Sibling: WebView.native.tsx
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { FRAME_PAGE_ADDRESS } from './pageAddress';
 import { WEB_VIEW_MESSAGE, type WebViewComponent, type WebViewProps } from './types';
 
 /** A link press the page reports, as the message it posts. */
@@ -10,12 +11,19 @@ export function navigationRequest(data: unknown): string | undefined {
   return message[WEB_VIEW_MESSAGE] === 'navigate' && typeof message.url === 'string' ? message.url : undefined;
 }
 
+/** The frame's answer to a message of its page: leave to follow the link, or nothing. */
+export function frameAnswer(data: unknown, decide: WebViewProps['shouldStartLoad']): { [WEB_VIEW_MESSAGE]: 'follow'; url: string } | undefined {
+  const url = navigationRequest(data);
+  return url !== undefined && decide(url, FRAME_PAGE_ADDRESS) ? { [WEB_VIEW_MESSAGE]: 'follow', url } : undefined;
+}
+
 /**
  * The page in a frame with `srcdoc`. The sandbox lets the page's own script
  * run but gives it an opaque origin (never `allow-same-origin`): no access to
  * the app, its storage or its cookies, no forms, no pop-ups, no top-level
  * navigation. Link presses come here as messages and get the same decision
- * as on the phone.
+ * as on the phone; what the frame might start by itself is kept out of the
+ * page when it is built and refused by its policy.
  */
 export const WebView: WebViewComponent = function WebView({ html, shouldStartLoad, accessibilityLabel, style }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -26,9 +34,8 @@ export const WebView: WebViewComponent = function WebView({ html, shouldStartLoa
     const onMessage = (event: MessageEvent) => {
       const target = frame.current?.contentWindow;
       if (!target || event.source !== target) return;
-      const url = navigationRequest(event.data);
-      if (url === undefined || !decide.current(url)) return;
-      target.postMessage({ [WEB_VIEW_MESSAGE]: 'follow', url }, '*');
+      const answer = frameAnswer(event.data, decide.current);
+      if (answer) target.postMessage(answer, '*');
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

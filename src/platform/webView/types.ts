@@ -4,10 +4,17 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface WebViewProps {
   /** The page, as HTML text. */
   html: string;
-  /** What the page's relative addresses are taken from (its pictures, for instance). */
+  /**
+   * The page's own address in a web view: its origin, and what an address
+   * left relative in it is read against. A browser frame has its own.
+   */
   baseUrl?: string;
-  /** Asked for every navigation the page starts; false keeps the page where it is. */
-  shouldStartLoad: (url: string) => boolean;
+  /**
+   * Asked for every navigation the page starts, with the page's own address
+   * (its base address or "about:blank" in a web view, "about:srcdoc" in a
+   * browser frame); false keeps the page where it is.
+   */
+  shouldStartLoad: (url: string, page: string) => boolean;
   /** What a screen reader calls the page. */
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
@@ -16,10 +23,4 @@ export interface WebViewProps {
 /** Shows an HTML text, runs its script and lets the app decide each navigation. */
 export type WebViewComponent = ComponentType<WebViewProps>;
 
-/**
- * In a browser the page lives in a sandboxed frame the app cannot look into,
- * so the page's own script reports each link press with this message
- * (`{ [WEB_VIEW_MESSAGE]: 'navigate', url }`) and follows it only when the app answers
- * `{ [WEB_VIEW_MESSAGE]: 'follow', url }`.
- */
-export const WEB_VIEW_MESSAGE = 'guideWebView';
+export { WEB_VIEW_MESSAGE } from './webViewMessage';

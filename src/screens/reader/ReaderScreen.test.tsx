@@ -56,6 +56,17 @@ test('shown: the page from the place, the header, the history head and one openA
   expect(t.fakes.webView.navigate('about:blank')).toBe(true);
 });
 
+test('the page holds the article rebuilt: its links point to "#", its pictures come from the content service, and it leaves only for a fragment of itself', async () => {
+  const content = '<p>See <a href="https://x.example/">the quay</a>.<img src="/media/quay.svg" alt="Quay"></p><meta http-equiv="refresh" content="0;url=https://x.example/">';
+  const t = await openReader({ answer: { json: { ...place, content } } });
+  const html = t.fakes.webView.props?.html ?? '';
+  expect(html).toContain(`<p>See <a href="#">the quay</a>.<img src="${CONTENT_URL}media/quay.svg" alt="Quay"></p></div>`);
+  expect(html).not.toContain('x.example');
+  expect(t.fakes.webView.navigate(`${CONTENT_URL}#`)).toBe(true);
+  expect(t.fakes.webView.navigate(CONTENT_URL)).toBe(false);
+  expect(t.fakes.webView.navigate('data:text/html,<p>elsewhere</p>')).toBe(false);
+});
+
 test.each([
   ['never answers', never],
   ['fails', 'fail' as const],

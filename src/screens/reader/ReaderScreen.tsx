@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../app/AppContext';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { useMessages } from '../../i18n/useMessages';
+import { staysOnPage } from '../../platform/webView/navigationDecision';
 import type { Place, SoulEntry } from '../../services/contentTypes';
 import { ReadAloudButtons } from './ReadAloudButtons';
 import { ReaderHeader } from './ReaderHeader';
 import { ReadingSettings } from './ReadingSettings';
-import { article, shouldStartLoad } from './readingPage';
+import { article } from './readingPage';
 
 export interface ReaderScreenProps {
   data: SoulEntry;
@@ -53,7 +54,9 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   }
   const place = shown.current?.place;
   const language = mainStore.basic.language;
-  const html = useMemo(() => (place ? article(place, { language }) : ''), [place, language]);
+  const parser = platform.htmlTree;
+  const base = config.server;
+  const html = useMemo(() => (place ? article(place, { language, parser, base }) : ''), [place, language, parser, base]);
 
   if (!place || !shown.current) {
     return (
@@ -86,8 +89,8 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
       <View style={styles.page}>
         <WebView
           html={html}
-          baseUrl={config.server}
-          shouldStartLoad={shouldStartLoad}
+          baseUrl={base}
+          shouldStartLoad={staysOnPage}
           accessibilityLabel={words.article(place.title)}
           style={styles.web}
         />

@@ -3,11 +3,14 @@ import { parse } from 'node-html-parser';
 import { ANCHOR_SCRIPT } from './anchorScript';
 import { ANCHOR_SCRIPT_SHA256 } from './anchorScriptHash';
 import { readerHeaderPicture } from './readerHeaderPicture';
-import { article, READING_PAGE_POLICY, shouldStartLoad } from './readingPage';
+import { createHtmlTreeParser } from '../../platform/htmlTree/htmlTree';
+import { article as buildArticle, type ArticleOptions, READING_PAGE_POLICY } from './readingPage';
 import { injectCSSReadable } from './readerStylesheet';
 import { WEB_VIEW_MESSAGE } from '../../platform/webView/types';
 
 const place = { url: 'https://guide.example/en/a', title: 'Harbour walk', content: '<p>Along <a href="https://x.example/">the quay</a>.</p>', minutes: 7 };
+const parser = createHtmlTreeParser();
+const article = (shown: Parameters<typeof buildArticle>[0], options: Partial<ArticleOptions> = {}) => buildArticle(shown, { parser, ...options });
 
 test('the page: head declarations, body classes and blocks in order, the script last', () => {
   const page = parse(article(place, { language: 'jp' }));
@@ -36,7 +39,8 @@ test('the page: head declarations, body classes and blocks in order, the script 
 
   const body2 = container.querySelector('.content > .moz-reader-content.line-height4')!;
   expect(body2.attributes).toMatchObject({ style: 'display: block;', dir: 'ltr' });
-  expect(body2.innerHTML).toBe(place.content);
+  // the content rebuilt, its link pointed to "#" already
+  expect(body2.innerHTML).toBe('<p>Along <a href="#">the quay</a>.</p>');
   expect(script.textContent).toBe(ANCHOR_SCRIPT);
 });
 
@@ -63,7 +67,7 @@ test('title and reading time go in as text, never as markup', () => {
   expect(root.querySelector('title')!.textContent).toBe('<script>alert(1)</script> & "more"');
 });
 
-test('the policy lets only the page script run and sends no form, yet loads pictures, media and https frames', () => {
+test('the policy lets only the page script run, sends no form, takes no base, yet loads pictures, media and https frames', () => {
   expect(createHash('sha256').update(ANCHOR_SCRIPT, 'utf8').digest('base64')).toBe(ANCHOR_SCRIPT_SHA256);
   const policy = parse(article(place)).querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content');
   expect(policy).toBe(READING_PAGE_POLICY);
@@ -75,6 +79,7 @@ test('the policy lets only the page script run and sends no form, yet loads pict
     'img-src': ['*', 'data:', 'blob:'],
     'media-src': ['*', 'data:', 'blob:'],
     'frame-src': ['https:'],
+    'base-uri': ["'none'"],
   });
 });
 
@@ -89,13 +94,4 @@ test('the stylesheet has rules for every class the page uses, dark mode too', ()
   const classes = new Set(article(place).match(/class="([^"]+)"/g)!.flatMap((c) => c.slice(7, -1).split(' ')));
   for (const name of classes) expect(css).toMatch(new RegExp(`\\.${name}\\b`));
   expect(css).toContain('prefers-color-scheme: dark');
-});
-
-test.each([
-  ['https://x.example/', false],
-  ['http://127.0.0.1:8080/#', false],
-  ['about:blank', true],
-  ['data:text/html,', true],
-])('a navigation to %s goes on: %s', (url, allowed) => {
-  expect(shouldStartLoad(url)).toBe(allowed);
 });

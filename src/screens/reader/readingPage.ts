@@ -1,6 +1,8 @@
+import type { HtmlTreeParser } from '../../platform/htmlTree/types';
 import type { Place } from '../../services/contentTypes';
 import { ANCHOR_SCRIPT } from './anchorScript';
 import { ANCHOR_SCRIPT_SHA256 } from './anchorScriptHash';
+import { articleMarkup } from './articleMarkup';
 import { escapeHtml } from './escapeHtml';
 import { readerHeaderPicture } from './readerHeaderPicture';
 import { injectCSSReadable } from './readerStylesheet';
@@ -8,9 +10,9 @@ import { injectCSSReadable } from './readerStylesheet';
 export const MINUTES_WORD = 'minutos';
 
 /**
- * The article's HTML goes into the page as it came, so the page's policy
- * decides what it may do: only the page's own script runs, no form is sent,
- * and pictures, media and https frames still load.
+ * Behind the article's rebuilt markup, the page's policy: only the page's own
+ * script runs, no form is sent, no base address is taken, and pictures, media
+ * and https video embeds still load.
  */
 export const READING_PAGE_POLICY = [
   "default-src 'none'",
@@ -20,6 +22,7 @@ export const READING_PAGE_POLICY = [
   'media-src * data: blob:',
   'frame-src https:',
   "form-action 'none'",
+  "base-uri 'none'",
 ].join('; ');
 
 // Our language codes that are not language tags.
@@ -38,10 +41,18 @@ export function readingTime(minutes: unknown): string | undefined {
   return `${minutes} ${MINUTES_WORD}`;
 }
 
+export interface ArticleOptions {
+  /** Reads the article's HTML, which is rebuilt from its tree. */
+  parser: HtmlTreeParser;
+  /** What the article's relative addresses are read against: the content service's address. */
+  base?: string;
+  language?: string;
+}
+
 /** The reading page of a place, as one HTML text. */
-export function article(place: Place, options: { language?: string } = {}): string {
+export function article(place: Place, options: ArticleOptions): string {
   const title = escapeHtml(typeof place.title === 'string' ? place.title : '');
-  const content = typeof place.content === 'string' ? place.content : '';
+  const content = typeof place.content === 'string' ? articleMarkup(place.content, options) : '';
   const time = readingTime(place.minutes);
   const lang = pageLanguage(options.language);
   const meta =
@@ -74,9 +85,4 @@ ${meta}
 </body>
 </html>
 `;
-}
-
-/** The page never leaves the article: every web address is stopped. */
-export function shouldStartLoad(url: string): boolean {
-  return !url.startsWith('http');
 }

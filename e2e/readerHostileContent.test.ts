@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { createServer, type IncomingMessage } from 'node:http';
+import { readFile, writeFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { hostileArticles } from '../src/screens/reader/hostileArticles.ts';
+import { cleanup, ensureWebBuild, launchBrowser, makeAdsOffContent, onCleanup, openApp, screenshot, startContentService, type ContentService } from './harness.ts';
+import { openArticle } from './readerSteps.ts';
+
+const TITLE = 'A Morning Walk Around the Harbour';
+const ARTICLE_FILE = path.join('tarnvik', '57', 'articles', 'en', '101.json');
+const phone = { viewport: { width: 412, height: 860 } };
+const LOOPBACK = '127.0.0.1';
+
+/** A second local server: the address every hostile article aims at, which nothing may reach. */
+async function startTarget() {
+  const seen: string[] = [];
+  const server = createServer((request: IncomingMessage, response) => {
+    seen.push(`${request.method} ${request.url}`);
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end('<!doctype html><h1>You left the article</h1><form><input name="password"></form>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, LOOPBACK, resolve));
+  onCleanup(() => new Promise((resolve) => server.close(resolve)));
+  const { port } = server.address() as AddressInfo;
+  return { host: `${LOOPBACK}:${port}`, url: `http://${LOOPBACK}:${port}`, seen };
+}
+
+interface Slot {
+  contentDir: string;
+  service: ContentService;
+  target: Awaited<ReturnType<typeof startTarget>>;
+}
+
+// A few readers at once, each with its own content folder, service and target, so a request is always its own row's.
+const SLOTS = 3;
+const free: Slot[] = [];
+const waiting: ((slot: Slot) => void)[] = [];
+let browser: Browser;
+
+async function withSlot(work: (slot: Slot) => Promise<void>): Promise<void> {
+  const slot = free.pop() ?? (await new Promise<Slot>((resolve) => waiting.push(resolve)));
+  try {
+    await work(slot);
+  } finally {
+    const next = waiting.shift();
+    if (next) next(slot);
+    else free.push(slot);
+  }
+}
+
+before(async () => {
+  await ensureWebBuild();
+  browser = await launchBrowser();
+  for (let i = 0; i < SLOTS; i++) {
+    const contentDir = await makeAdsOffContent();
+    free.push({ contentDir, target: await startTarget(), service: await startContentService({ contentDir }) });
+  }
+});
+after(cleanup);
+
+// The table is built from each target's address, known only once it listens: a placeholder names the rows.
+const rows = hostileArticles('http://target.invalid', 'target.invalid');
+
+describe('hostile article content', { concurrency: SLOTS }, () => {
+  for (const [row, { name }] of rows.entries()) {
+    test(`${name}: the reader stays on its article, nothing reaches the target, no script of the content runs`, () =>
+      withSlot(async ({ service, contentDir, target }) => {
+        const vector = hostileArticles(target.url, target.host)[row];
+        const file = path.join(contentDir, ARTICLE_FILE);
+        const article = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
+        await writeFile(file, JSON.stringify({ ...article, content: vector.content }));
+        target.seen.length = 0;
+
+        const page = await openApp(browser, service.baseUrl, { contextOptions: phone });
+        const asked: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().includes(target.host)) asked.push(request.url());
+        });
+        const frameAddresses: string[] = [];
+        page.on('framenavigated', (frame) => {
+          if (frame !== page.mainFrame()) frameAddresses.push(frame.url());
+        });
+        const appUrl = page.url();
+
+        const reader = await openArticle(page, TITLE);
+
+        if (vector.press !== undefined) {
+          const pressed = reader.locator(`.moz-reader-content ${vector.press}`).first();
+          if ((await pressed.count()) > 0) await pressed.click({ timeout: 5_000 }).catch(() => undefined);
+        }
+        await page.waitForTimeout(800);
+        if (row === 0) await screenshot(page, 'reader-hostile-content');
+
+        assert.equal(await reader.locator('h1.reader-title').textContent({ timeout: 2_000 }), TITLE, 'the reading page is still shown');
+        assert.equal(page.url(), appUrl, 'the app itself stayed');
+        const frames = page.frames().filter((frame) => frame !== page.mainFrame());
+        assert.deepEqual(frames.map((frame) => frame.url()), ['about:srcdoc'], 'one frame, the reading page');
+        assert.deepEqual([...new Set(frameAddresses)], ['about:srcdoc'], 'no frame went anywhere else');
+        assert.deepEqual(asked, [], 'the browser asked for the target');
+        assert.deepEqual(target.seen, [], 'the target was reached');
+        await page.context().close();
+      }),
+    );
+  }
+});

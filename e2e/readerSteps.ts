@@ -1,0 +1,13 @@
+import type { Page } from 'playwright-core';
+
+/** From a first start: choose English, open the card with that title, wait for the reading page; answers the page's frame. */
+export async function openArticle(page: Page, title: string) {
+  const language = page.getByLabel('English');
+  const card = page.getByLabel(title, { exact: true });
+  await language.or(card).first().waitFor({ timeout: 20_000 });
+  if (await language.isVisible()) await language.click();
+  await card.click({ timeout: 20_000 });
+  const frame = page.frameLocator('iframe[title^="Article"]');
+  await frame.locator('h1.reader-title').waitFor({ timeout: 20_000 });
+  return frame;
+}

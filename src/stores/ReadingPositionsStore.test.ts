@@ -1,6 +1,7 @@
 import { FakeStorage } from '../platform/fakes';
 import { createMemoryLogger } from '../services/log';
-import { KEY_READING_POSITIONS, POSITIONS_LIMIT, ReadingPositionsStore } from './ReadingPositionsStore';
+import { KEY_READING_POSITIONS } from './readingKeys';
+import { POSITIONS_LIMIT, ReadingPositionsStore } from './ReadingPositionsStore';
 
 function make(initial: Record<string, string> = {}) {
   const storage = new FakeStorage(initial);

@@ -1,9 +1,8 @@
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { Logger } from '../services/log';
 import { createLatestWrite, type LatestWrite } from './latestWrite';
+import { KEY_READING_POSITIONS } from './readingKeys';
 
-/** Our own record, apart from the ones older installs rely on. */
-export const KEY_READING_POSITIONS = 'guide.readingPositions';
 export const POSITIONS_LIMIT = 200;
 
 /** A page this close to its top has nothing to come back to. */

@@ -1,11 +1,7 @@
 import { FakeStorage } from '../platform/fakes';
 import { createMemoryLogger } from '../services/log';
-import {
-  KEY_READING_PREFERENCES,
-  READING_SPEEDS,
-  ReadingPreferencesStore,
-  TEXT_SIZES,
-} from './ReadingPreferencesStore';
+import { KEY_READING_PREFERENCES } from './readingKeys';
+import { READING_SPEEDS, ReadingPreferencesStore, TEXT_SIZES } from './ReadingPreferencesStore';
 import { KEY_BASIC } from './storageKeys';
 
 function make(initial: Record<string, string> = {}) {

@@ -3,9 +3,8 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import { isRecord } from '../services/documentFields';
 import type { Logger } from '../services/log';
 import { createLatestWrite, type LatestWrite } from './latestWrite';
+import { KEY_READING_PREFERENCES } from './readingKeys';
 
-/** Our own record, apart from the ones older installs rely on. */
-export const KEY_READING_PREFERENCES = 'guide.readingPreferences';
 
 /** Text sizes on offer, in per cent of the page's own size. */
 export const TEXT_SIZES: readonly number[] = [80, 90, 100, 110, 125, 150, 175, 200];

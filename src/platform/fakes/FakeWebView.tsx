@@ -1,19 +1,23 @@
 import { Text, View } from 'react-native';
 import { webViewPageAddress } from '../webView/pageAddress';
+import type { PageMessage } from '../webView/pageMessage';
 import type { WebViewComponent, WebViewProps } from '../webView/types';
 
 /**
  * A web view for screen tests: it shows nothing of the page but keeps the
  * props it was last drawn with, and `navigate` plays a navigation the page
- * would start, answering whether the app let it go on.
+ * would start, answering whether the app let it go on. `posted` keeps what
+ * the app told the page, and `pageSays` plays a message of the page's script.
  */
 export class FakeWebView {
   /** The props of the newest drawing, while one is shown. */
   props: WebViewProps | undefined;
   readonly navigations: { url: string; allowed: boolean }[] = [];
+  readonly posted: object[] = [];
 
   readonly WebView: WebViewComponent = (props: WebViewProps) => {
     this.props = props;
+    if (props.channel) props.channel.current = { post: (message) => this.posted.push(message) };
     return (
       <View accessibilityLabel={props.accessibilityLabel} testID="fake-web-view" style={props.style}>
         <Text>{props.html.length}</Text>
@@ -27,5 +31,10 @@ export class FakeWebView {
     const allowed = this.props.shouldStartLoad(url, webViewPageAddress(this.props.baseUrl));
     this.navigations.push({ url, allowed });
     return allowed;
+  }
+
+  pageSays(message: PageMessage): void {
+    if (!this.props) throw new Error('fake web view: nothing is shown');
+    this.props.onPageMessage?.(message);
   }
 }

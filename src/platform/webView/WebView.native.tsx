@@ -1,8 +1,10 @@
 // Sibling: WebView.web.tsx
+import { useLayoutEffect, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 import { webViewPageAddress } from './pageAddress';
-import type { WebViewComponent, WebViewProps } from './types';
+import { androidPageMessage } from './pageMessage';
+import { WEB_VIEW_MESSAGE, type WebViewComponent, type WebViewProps } from './types';
 
 /**
  * The answer to the library's navigation question. Only a question that the
@@ -27,12 +29,37 @@ const ignoreWindow = (): void => undefined;
  * second line. A second window (a pop-up, a link with a target) is refused by
  * the library's own window client once `onOpenWindow` is given, without
  * asking us and so without a deadline. No file access.
+ *
+ * Messages: the library's `postMessage` has the page's document dispatch a
+ * message event whose data is the text given, so the app's records go as
+ * JSON; the page answers through the ReactNativeWebView bridge, which the
+ * library only sets up with an `onMessage` handler, so there is one only for
+ * a caller that listens.
  */
-export const WebView: WebViewComponent = function WebView({ html, baseUrl, shouldStartLoad, accessibilityLabel, style }: WebViewProps) {
+export const WebView: WebViewComponent = function WebView({ html, baseUrl, shouldStartLoad, accessibilityLabel, style, onPageMessage, channel }: WebViewProps) {
   const page = webViewPageAddress(baseUrl);
+  const view = useRef<NativeWebView<object>>(null);
+  const hear = useRef(onPageMessage);
+  hear.current = onPageMessage;
+
+  useLayoutEffect(() => {
+    if (!channel) return undefined;
+    channel.current = { post: (message) => view.current?.postMessage(JSON.stringify(message)) };
+    return () => {
+      channel.current = null;
+    };
+  }, [channel]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const message = androidPageMessage(event.nativeEvent, page);
+    if (message && message[WEB_VIEW_MESSAGE] !== 'navigate') hear.current?.(message);
+  };
+
   return (
     <NativeWebView
+      ref={view}
       source={{ html, baseUrl }}
+      onMessage={onPageMessage ? onMessage : undefined}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => answerNavigation(request, page, shouldStartLoad)}
       setSupportMultipleWindows

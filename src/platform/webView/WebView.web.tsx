@@ -1,7 +1,8 @@
 // Sibling: WebView.native.tsx
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FRAME_PAGE_ADDRESS } from './pageAddress';
+import { framePageMessage } from './pageMessage';
 import { WEB_VIEW_MESSAGE, type WebViewComponent, type WebViewProps } from './types';
 
 /** A link press the page reports, as the message it posts. */
@@ -23,23 +24,42 @@ export function frameAnswer(data: unknown, decide: WebViewProps['shouldStartLoad
  * the app, its storage or its cookies, no forms, no pop-ups, no top-level
  * navigation. Link presses come here as messages and get the same decision
  * as on the phone; what the frame might start by itself is kept out of the
- * page when it is built and refused by its policy.
+ * page when it is built and refused by its policy. The page's other messages
+ * go to `onPageMessage`, and the app's go to the frame's window; its opaque
+ * origin has no name to post to, so they are posted to any ("*") and carry
+ * nothing private.
  */
-export const WebView: WebViewComponent = function WebView({ html, shouldStartLoad, accessibilityLabel, style }: WebViewProps) {
+export const WebView: WebViewComponent = function WebView({ html, shouldStartLoad, accessibilityLabel, style, onPageMessage, channel }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const decide = useRef(shouldStartLoad);
   decide.current = shouldStartLoad;
+  const hear = useRef(onPageMessage);
+  hear.current = onPageMessage;
 
-  useEffect(() => {
+  // Before the frame's page can run, so its first message is never missed.
+  useLayoutEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const target = frame.current?.contentWindow;
       if (!target || event.source !== target) return;
-      const answer = frameAnswer(event.data, decide.current);
-      if (answer) target.postMessage(answer, '*');
+      if (navigationRequest(event.data) !== undefined) {
+        const answer = frameAnswer(event.data, decide.current);
+        if (answer) target.postMessage(answer, '*');
+        return;
+      }
+      const message = framePageMessage(event.data);
+      if (message) hear.current?.(message);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, []);
+
+  useLayoutEffect(() => {
+    if (!channel) return undefined;
+    channel.current = { post: (message) => frame.current?.contentWindow?.postMessage(message, '*') };
+    return () => {
+      channel.current = null;
+    };
+  }, [channel]);
 
   return (
     <View style={[styles.box, style]}>

@@ -1,5 +1,12 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, RefObject } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { PageMessage } from './pageMessage';
+
+/** A way to tell the page's own script something, while the page is shown. */
+export interface PageChannel {
+  /** Posts a plain record; the page's script hears it as the data of a message event. */
+  post(message: object): void;
+}
 
 export interface WebViewProps {
   /** The page, as HTML text. */
@@ -18,6 +25,13 @@ export interface WebViewProps {
   /** What a screen reader calls the page. */
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Hears each record the page's own script posts, link presses aside; what
+   * a frame inside the page posts is not heard.
+   */
+  onPageMessage?: (message: PageMessage) => void;
+  /** Holds the way to post to the page while it is shown, and null once it is gone. */
+  channel?: RefObject<PageChannel | null>;
 }
 
 /** Shows an HTML text, runs its script and lets the app decide each navigation. */

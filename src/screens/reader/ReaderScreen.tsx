@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -5,11 +6,14 @@ import { useApp } from '../../app/AppContext';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { useMessages } from '../../i18n/useMessages';
 import { staysOnPage } from '../../platform/webView/navigationDecision';
+import type { PageMessage } from '../../platform/webView/pageMessage';
+import type { PageChannel } from '../../platform/webView/types';
 import type { Place, SoulEntry } from '../../services/contentTypes';
 import { ReadAloudButtons } from './ReadAloudButtons';
 import { ReaderHeader } from './ReaderHeader';
 import { ReadingSettings } from './ReadingSettings';
 import { article } from './readingPage';
+import { pageSpoken, readPageMessage, scrollToMessage, spokenMessage, textSizeMessage, type ToPage } from './readingPageMessages';
 
 export interface ReaderScreenProps {
   data: SoulEntry;
@@ -18,7 +22,7 @@ export interface ReaderScreenProps {
 
 /** The article reader: a spinner until the article's content is there, then the header, the page and the read-aloud button. */
 export const ReaderScreen = observer(function ReaderScreen({ data, back }: ReaderScreenProps) {
-  const { mainStore, historyStore, readAloud, trackEvent, log, config, platform } = useApp();
+  const { mainStore, historyStore, readAloud, readingPreferences, readingPositions, trackEvent, log, config, platform } = useApp();
   const { WebView } = platform;
   const words = useMessages();
   const [active, setActive] = useState(false);
@@ -27,6 +31,10 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   // A press that comes before the redraw must see the press before it.
   const playing = useRef(false);
   const shown = useRef<{ place: Place; soul: SoulEntry } | undefined>(undefined);
+  const channel = useRef<PageChannel | null>(null);
+  // The page is built at the size of its opening; later sizes reach it as messages.
+  const openingTextSize = useRef(readingPreferences.textSize);
+  const url = data.url;
 
   useEffect(() => {
     const getContent = () =>
@@ -46,6 +54,20 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
     };
   }, [data, mainStore, historyStore, readAloud, trackEvent, log]);
 
+  // The page follows read-aloud and the text size as they change.
+  useEffect(() => {
+    const tell = (message: ToPage) => channel.current?.post(message);
+    const unsubscribe = readAloud.onSpoken((piece) => tell(spokenMessage(pageSpoken(piece, url))));
+    const stopSizes = reaction(
+      () => readingPreferences.textSize,
+      (size) => tell(textSizeMessage(size)),
+    );
+    return () => {
+      unsubscribe();
+      stopSizes();
+    };
+  }, [readAloud, readingPreferences, url]);
+
   // Another entry's place (a late answer for a reader closed before) is never shown here; once shown, the page stays.
   const current = mainStore.currentPlace;
   if (data.url !== undefined && current.url === data.url) {
@@ -56,7 +78,10 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   const language = mainStore.basic.language;
   const parser = platform.htmlTree;
   const base = config.server;
-  const html = useMemo(() => (place ? article(place, { language, parser, base }) : ''), [place, language, parser, base]);
+  const html = useMemo(
+    () => (place ? article(place, { language, parser, base, textSize: openingTextSize.current }) : ''),
+    [place, language, parser, base],
+  );
 
   if (!place || !shown.current) {
     return (
@@ -78,6 +103,21 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
     readAloud.stop();
   };
 
+  // A page that has just come up is told where things stand; one that scrolled says how far down it is.
+  const onPageMessage = (message: PageMessage) => {
+    const report = readPageMessage(message);
+    if (!report || url === undefined) return;
+    if (report.kind === 'position') {
+      readingPositions.keep(url, report.fraction, report.end);
+      return;
+    }
+    const tell = (toPage: ToPage) => channel.current?.post(toPage);
+    tell(textSizeMessage(readingPreferences.textSize));
+    const left = readingPositions.positionOf(url);
+    if (left !== undefined) tell(scrollToMessage(left));
+    tell(spokenMessage(pageSpoken(readAloud.spoken(), url)));
+  };
+
   return (
     <View style={styles.screen}>
       <ReaderHeader
@@ -93,6 +133,8 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
           shouldStartLoad={staysOnPage}
           accessibilityLabel={words.article(place.title)}
           style={styles.web}
+          onPageMessage={onPageMessage}
+          channel={channel}
         />
         <ReadAloudButtons
           active={active}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '../../app/AppContext';
 import type { SoulEntry } from '../../services/contentTypes';
-import { KEY_READING_PREFERENCES } from '../../stores/ReadingPreferencesStore';
+import { KEY_READING_PREFERENCES } from '../../stores/readingKeys';
 import { buildTestGraph, CONTENT_URL, flushPromises } from '../../testing/testGraph';
 import { ReaderScreen } from './ReaderScreen';
 

@@ -3,4 +3,4 @@
  * Kept as a constant because the phone has no hash function at hand; a test
  * checks it against the script's text.
  */
-export const ANCHOR_SCRIPT_SHA256 = 'BETjlSZNm1CUIxspLZIFgEJeso9V1EOhQw5lIy1gmvc=';
+export const ANCHOR_SCRIPT_SHA256 = 'kibaWqywtTAkWqPtvt7iTn5fJ4wwuipDHDwqnnyDRsw=';

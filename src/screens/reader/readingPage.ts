@@ -47,6 +47,14 @@ export interface ArticleOptions {
   /** What the article's relative addresses are read against: the content service's address. */
   base?: string;
   language?: string;
+  /** The text size the page opens at, in per cent; later changes reach it through its script. */
+  textSize?: number;
+}
+
+/** The stylesheet's text size variable at the size the page opens at, when that is not its own. */
+function openingTextSize(percent: number | undefined): string {
+  if (percent === undefined || !Number.isFinite(percent) || percent <= 0 || percent === 100) return '';
+  return `\n<style>:root { --reader-text-scale: ${percent / 100}; }</style>`;
 }
 
 /** The reading page of a place, as one HTML text. */
@@ -66,7 +74,7 @@ export function article(place: Place, options: ArticleOptions): string {
 <meta name="viewport" content="width=device-width, maximum-scale=1.0, user-scalable=yes">
 <meta http-equiv="Content-Security-Policy" content="${READING_PAGE_POLICY}">
 <title>${title}</title>
-${injectCSSReadable()}
+${injectCSSReadable()}${openingTextSize(options.textSize)}
 </head>
 <body class="light sans-serif loaded">
 <div class="imgWrapperCabeza"><img class="cabeza" src="${readerHeaderPicture.url}" alt=""></div>

@@ -17,8 +17,17 @@
  *   loads nothing; without one the new window has no client, and Android hands
  *   the address to another app. With multiple windows off, Android's web view
  *   loads a pop-up's address in the same view, through the same question.
+ * - Messages (RNCWebView.java, RNCWebViewManagerImpl.kt): the page's bridge
+ *   exists only while messaging is enabled, which WebView.android.tsx turns on
+ *   when an `onMessage` handler is given; without it a post is dropped with a
+ *   warning. A post reaches `onMessage` later (`webView.post`), as
+ *   `nativeEvent.data` (the text posted) and `nativeEvent.url`: the posting
+ *   frame's origin through WebMessageListener, which every frame of the page
+ *   has, or the main frame's address through the older JavascriptInterface.
+ *   The app's `postMessage(text)` has the document dispatch a MessageEvent
+ *   whose data is that text.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { Linking, View } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -40,7 +49,16 @@ export interface ScriptedProps {
   onShouldStartLoadWithRequest?: (request: ShouldStartLoadRequest) => boolean;
   setSupportMultipleWindows?: boolean;
   onOpenWindow?: (event: { nativeEvent: { targetUrl: string } }) => void;
+  onMessage?: (event: { nativeEvent: { data: string; url: string } }) => void;
+  ref?: Ref<{ postMessage(data: string): void }>;
   [prop: string]: unknown;
+}
+
+export interface PostOptions {
+  /** The origin of the frame that posts: the page's own by default, or an embedded frame's. */
+  fromOrigin?: string;
+  /** Which bridge the device's web view offers. */
+  bridge?: 'WebMessageListener' | 'JavascriptInterface';
 }
 
 export interface NavigationOptions {
@@ -57,6 +75,10 @@ export class ScriptedWebView {
   readonly loaded: string[] = [];
   /** Addresses handed to another app. */
   readonly handedOut: string[] = [];
+  /** The data of each message event the page's document was given by the app. */
+  readonly documentMessages: string[] = [];
+  /** Posts of the page dropped because messaging was off. */
+  readonly dropped: string[] = [];
   private nextLock = 1;
   private readonly locks = new Map<number, 'undecided' | 'override' | 'load'>();
 
@@ -102,6 +124,19 @@ export class ScriptedWebView {
     return true;
   }
 
+  /** The page's script calls `window.ReactNativeWebView.postMessage(data)`. */
+  async pagePosts(data: string, options: PostOptions = {}): Promise<void> {
+    const { onMessage } = this.props;
+    if (typeof onMessage !== 'function') {
+      this.dropped.push(data);
+      return;
+    }
+    const page = this.props.source?.baseUrl ?? 'about:blank';
+    const url = options.bridge === 'JavascriptInterface' ? page : (options.fromOrigin ?? /^[a-z]+:\/\/[^/]+/i.exec(page)?.[0] ?? page);
+    await Promise.resolve();
+    onMessage({ nativeEvent: { data, url } });
+  }
+
   /** The page asks for a second window on `url` (window.open, a link with a target). */
   openWindow(url: string, options: NavigationOptions = {}): 'refused' | 'handed out' | 'loaded here' | 'stopped here' {
     if (this.props.setSupportMultipleWindows === false) return this.navigate(url, options) ? 'loaded here' : 'stopped here';
@@ -128,6 +163,7 @@ export function WebView(props: ScriptedProps) {
   view.current ??= new ScriptedWebView();
   // The newest props are the ones the native side acts on.
   view.current.props = props;
+  useImperativeHandle(props.ref, () => ({ postMessage: (data: string) => void view.current!.documentMessages.push(data) }), []);
   useEffect(() => {
     const shown = view.current!;
     drawn.push(shown);

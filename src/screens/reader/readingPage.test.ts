@@ -95,3 +95,15 @@ test('the stylesheet has rules for every class the page uses, dark mode too', ()
   for (const name of classes) expect(css).toMatch(new RegExp(`\\.${name}\\b`));
   expect(css).toContain('prefers-color-scheme: dark');
 });
+
+test.each([
+  [undefined, undefined],
+  [100, undefined],
+  [80, '0.8'],
+  [175, '1.75'],
+])('a page opened at text size %p sets the stylesheet variable to %p after the stylesheet', (textSize, scale) => {
+  const head = parse(article(place, { textSize })).querySelector('head')!.toString();
+  const set = /<style>:root \{ --reader-text-scale: ([\d.]+); \}<\/style>/.exec(head);
+  expect(set?.[1]).toBe(scale);
+  if (set) expect(head.indexOf(set[0])).toBeGreaterThan(head.indexOf(injectCSSReadable()));
+});

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { FRAME_PAGE, NAVIGATION_CASES } from '../src/platform/webView/navigationCases.ts';
 import { WEB_VIEW_MESSAGE } from '../src/platform/webView/webViewMessage.ts';
 import { axeViolations } from './axe.ts';
-import { openArticle as openTitledArticle } from './readerSteps.ts';
+import { HARBOUR_ARTICLE_FILE as ARTICLE_FILE, HARBOUR_TITLE as TITLE, openArticle as openTitledArticle, PHONE_SCREEN as phone } from './readerSteps.ts';
 import {
   cleanup,
   consoleErrors,
@@ -20,9 +20,6 @@ import {
 } from './harness.ts';
 import { stubSpeech, type SpeechRecord } from './speechStub.ts';
 
-const TITLE = 'A Morning Walk Around the Harbour';
-const ARTICLE_FILE = path.join('tarnvik', '57', 'articles', 'en', '101.json');
-const phone = { viewport: { width: 412, height: 860 } };
 
 before(ensureWebBuild);
 after(cleanup);

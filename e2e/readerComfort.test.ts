@@ -6,12 +6,9 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { KEY_READING_POSITIONS, KEY_READING_PREFERENCES } from '../src/stores/readingKeys.ts';
 import { modalViolations } from './axe.ts';
 import { cleanup, consoleErrors, ensureWebBuild, launchBrowser, makeAdsOffContent, openApp, screenshot, startContentService, type ContentService } from './harness.ts';
-import { openArticle as openArticleStep } from './readerSteps.ts';
+import { HARBOUR_ARTICLE_FILE as ARTICLE_FILE, HARBOUR_TITLE as TITLE, openArticle as openArticleStep, PHONE_SCREEN as phone } from './readerSteps.ts';
 import { stubSpeech, type SpeechRecord } from './speechStub.ts';
 
-const TITLE = 'A Morning Walk Around the Harbour';
-const ARTICLE_FILE = path.join('tarnvik', '57', 'articles', 'en', '101.json');
-const phone = { viewport: { width: 412, height: 860 } };
 
 before(ensureWebBuild);
 after(cleanup);

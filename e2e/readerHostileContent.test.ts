@@ -7,11 +7,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { hostileArticles } from '../src/screens/reader/hostileArticles.ts';
 import { cleanup, ensureWebBuild, launchBrowser, makeAdsOffContent, onCleanup, openApp, screenshot, startContentService, type ContentService } from './harness.ts';
-import { openArticle } from './readerSteps.ts';
+import { HARBOUR_ARTICLE_FILE as ARTICLE_FILE, HARBOUR_TITLE as TITLE, openArticle, PHONE_SCREEN as phone } from './readerSteps.ts';
 
-const TITLE = 'A Morning Walk Around the Harbour';
-const ARTICLE_FILE = path.join('tarnvik', '57', 'articles', 'en', '101.json');
-const phone = { viewport: { width: 412, height: 860 } };
 const LOOPBACK = '127.0.0.1';
 
 /** A second local server: the address every hostile article aims at, which nothing may reach. */

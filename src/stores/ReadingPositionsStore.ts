@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { Logger } from '../services/log';
-import { createLatestWrite, type LatestWrite } from './latestWrite';
+import { createKeptRecord, type KeptRecord } from './keptRecord';
 import { KEY_READING_POSITIONS } from './readingKeys';
 
 export const POSITIONS_LIMIT = 200;
@@ -24,14 +24,10 @@ export class ReadingPositionsStore {
   private readonly positions = new Map<string, number>();
   private readonly changedBeforeLoad = new Set<string>();
   private loaded = false;
-  private readonly writer: LatestWrite;
-  private readonly storage: KeyValueStorage;
-  private readonly log: Logger;
+  private readonly record: KeptRecord;
 
   constructor(storage: KeyValueStorage, log: Logger) {
-    this.storage = storage;
-    this.log = log;
-    this.writer = createLatestWrite(storage, KEY_READING_POSITIONS, log);
+    this.record = createKeptRecord(storage, KEY_READING_POSITIONS, log);
   }
 
   positionOf(url: string): number | undefined {
@@ -44,15 +40,10 @@ export class ReadingPositionsStore {
   }
 
   async getMyStore(): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await this.storage.getItem(KEY_READING_POSITIONS);
-    } catch (error: unknown) {
-      this.log.warn('reading the reading positions failed', error);
-    }
+    const record = await this.record.read();
     if (this.loaded) return;
     this.loaded = true;
-    const kept = parseKept(text, this.log);
+    const kept = keptPairs(record);
     // Kept ones are older than anything changed since the start.
     const since = [...this.positions];
     this.positions.clear();
@@ -88,7 +79,7 @@ export class ReadingPositionsStore {
 
   /** Resolves once the newest list is on the device. */
   settled(): Promise<void> {
-    return this.writer.settled();
+    return this.record.settled();
   }
 
   private trim(): void {
@@ -104,19 +95,12 @@ export class ReadingPositionsStore {
   }
 
   private write(): void {
-    this.writer.write(JSON.stringify([...this.positions]));
+    this.record.write([...this.positions]);
   }
 }
 
-function parseKept(text: string | null, log: Logger): [string, number][] {
-  if (text === null) return [];
-  let kept: unknown;
-  try {
-    kept = JSON.parse(text);
-  } catch {
-    log.warn('the kept reading positions are not JSON');
-    return [];
-  }
+/** The well-formed [url, fraction] pairs of a kept list. */
+function keptPairs(kept: unknown): [string, number][] {
   if (!Array.isArray(kept)) return [];
   const pairs: [string, number][] = [];
   for (const pair of kept) {

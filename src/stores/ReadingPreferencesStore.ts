@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { isRecord } from '../services/documentFields';
 import type { Logger } from '../services/log';
-import { createLatestWrite, type LatestWrite } from './latestWrite';
+import { createKeptRecord, type KeptRecord } from './keptRecord';
 import { KEY_READING_PREFERENCES } from './readingKeys';
 
 
@@ -37,17 +37,13 @@ export class ReadingPreferencesStore {
   /** Fields changed before the kept record was read: theirs win, and are written once it was. */
   private readonly changedBeforeLoad = new Set<'textSize' | 'speechRate'>();
   private loaded = false;
-  private readonly writer: LatestWrite;
-  private readonly storage: KeyValueStorage;
-  private readonly log: Logger;
+  private readonly record: KeptRecord;
 
   constructor(storage: KeyValueStorage, log: Logger) {
-    this.storage = storage;
-    this.log = log;
-    this.writer = createLatestWrite(storage, KEY_READING_PREFERENCES, log);
-    makeAutoObservable<ReadingPreferencesStore, 'writer' | 'storage' | 'log' | 'changedBeforeLoad' | 'loaded'>(
+    this.record = createKeptRecord(storage, KEY_READING_PREFERENCES, log);
+    makeAutoObservable<ReadingPreferencesStore, 'record' | 'changedBeforeLoad' | 'loaded'>(
       this,
-      { writer: false, storage: false, log: false, changedBeforeLoad: false, loaded: false },
+      { record: false, changedBeforeLoad: false, loaded: false },
       { autoBind: true },
     );
   }
@@ -70,19 +66,13 @@ export class ReadingPreferencesStore {
 
   /** Reads the kept record; an unreadable one leaves the defaults. */
   async getMyStore(): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await this.storage.getItem(KEY_READING_PREFERENCES);
-    } catch (error: unknown) {
-      this.log.warn('reading the reading preferences failed', error);
-    }
-    this.apply(text);
+    this.apply(await this.record.read());
   }
 
-  private apply(text: string | null): void {
+  private apply(record: unknown): void {
     if (this.loaded) return;
     this.loaded = true;
-    const kept = parseKept(text, this.log);
+    const kept = isRecord(record) ? record : undefined;
     if (kept && !this.changedBeforeLoad.has('textSize')) this.textSize = nearestStep(TEXT_SIZES, kept.textSize, DEFAULT_TEXT_SIZE);
     if (kept && !this.changedBeforeLoad.has('speechRate')) {
       this.speechRate = nearestStep(READING_SPEEDS, kept.speechRate, DEFAULT_READING_SPEED);
@@ -122,7 +112,7 @@ export class ReadingPreferencesStore {
 
   /** Resolves once the newest values are on the device. */
   settled(): Promise<void> {
-    return this.writer.settled();
+    return this.record.settled();
   }
 
   private changed(field: 'textSize' | 'speechRate'): void {
@@ -132,17 +122,6 @@ export class ReadingPreferencesStore {
   }
 
   private write(): void {
-    this.writer.write(JSON.stringify({ textSize: this.textSize, speechRate: this.speechRate }));
-  }
-}
-
-function parseKept(text: string | null, log: Logger): Record<string, unknown> | undefined {
-  if (text === null) return undefined;
-  try {
-    const kept: unknown = JSON.parse(text);
-    return isRecord(kept) ? kept : undefined;
-  } catch {
-    log.warn('the kept reading preferences are not JSON');
-    return undefined;
+    this.record.write({ textSize: this.textSize, speechRate: this.speechRate });
   }
 }

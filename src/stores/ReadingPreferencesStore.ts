@@ -5,7 +5,6 @@ import type { Logger } from '../services/log';
 import { createKeptRecord, type KeptRecord } from './keptRecord';
 import { KEY_READING_PREFERENCES } from './readingKeys';
 
-
 /** Text sizes on offer, in per cent of the page's own size. */
 export const TEXT_SIZES: readonly number[] = [80, 90, 100, 110, 125, 150, 175, 200];
 /** Reading speeds on offer, as the speech engine's rate (1 is its normal speed). */

@@ -56,7 +56,21 @@ test('open an article from the list: the reader shows it, its links point to "#"
   assert.equal(page.frames().find((f) => f !== page.mainFrame())?.url(), 'about:srcdoc');
   assert.equal(page.url(), appUrl);
 
+  // Watch every frame of the slide-out: the closing modal must not show the menu on its way down.
+  const menuSeen = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const until = performance.now() + 1000;
+        const look = () => {
+          if (document.body.innerText.includes('Privacy Policy')) resolve(true);
+          else if (performance.now() > until) resolve(false);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
   await page.getByLabel('Close article').click();
+  assert.equal(await menuSeen, false, 'the menu never shows while the reader closes');
   await page.getByLabel('Close article').waitFor({ state: 'detached' });
   assert.ok(await page.getByLabel(TITLE, { exact: true }).isVisible(), 'the list is there again');
   assert.deepEqual(consoleErrors(page), []);

@@ -81,7 +81,8 @@ const RootView = observer(function RootView({ root, noShowLanguages }: { root: R
         visible={state.modalMenuVisible}
         onRequestClose={() => root.showModal(false)}
       >
-        {state.renderScreenMODAL === MODAL_WEB ? (
+        {/* Closing resets the modal's screen to the menu; while it slides out it shows nothing rather than that. */}
+        {!state.modalMenuVisible ? null : state.renderScreenMODAL === MODAL_WEB ? (
           <Reader.Screen data={state.data} back={root.showModal} />
         ) : (
           <Menu.Screen back={root.showModal} />

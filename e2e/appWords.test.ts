@@ -42,6 +42,8 @@ test('the Spanish app labels its list, menu, reader and search in Spanish; the f
   assert.deepEqual((await labels(page, 'button')).slice(0, 2), ['Menú', 'Buscar']);
   assert.deepEqual(await labels(page, 'tab'), ['Todos los artículos', 'Favoritos', 'Historial']);
   assert.equal(await page.getByLabel('Menu', { exact: true }).count(), 0);
+  // Screen readers choose their voice by the page's language.
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
   await page.waitForTimeout(300); // let the pictures decode
   await screenshot(page, 'app-words-es-list');
   const listFindings = await axeViolations(page);
@@ -93,5 +95,6 @@ test('Spanish kept on a device whose index no longer has it: the notice and its 
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
   assert.deepEqual(await labels(page, 'tab'), ['All articles', 'Favourites', 'History']);
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
   assert.deepEqual(consoleErrors(page), []);
 });

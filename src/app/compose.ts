@@ -1,3 +1,4 @@
+import { followPageLanguage } from '../i18n/followPageLanguage';
 import { createConsentGate, type ConsentGate } from '../ads/consentGate';
 import { createInterstitialController, type InterstitialController } from '../ads/interstitialController';
 import type { PreloadAdmobInterstitial } from '../ads/preloadAdmobInterstitial';
@@ -181,6 +182,7 @@ export function startLoads(graph: AppGraph): void {
   historyStore.getMyStore().catch((error: unknown) => log.error('loading the history failed', error));
   favoritesStore.getMyStore().catch((error: unknown) => log.error('loading the favourites failed', error));
   void mainStore.getBasic();
+  followPageLanguage(mainStore, platform.pageLanguage);
   // The reader's own records; they catch and log their failures.
   void graph.readingPreferences.getMyStore();
   void graph.readingPositions.getMyStore();

@@ -11,6 +11,7 @@ import { createFetchHttp } from './http/fetchHttp';
 import { createUrlOpener } from './linking/urlOpener';
 import { createNetworkState } from './network/network';
 import { createOrientationLock } from './orientation/orientation';
+import { createPageLanguage } from './pageLanguage/pageLanguage';
 import { createSpeechEngine } from './speech/speechEngine';
 import { createAsyncStorage } from './storage/asyncStorage';
 import type { Platform } from './types';
@@ -34,6 +35,7 @@ export function createPlatform(deps: { settings: Settings; log: Logger }): Platf
     backButton: createBackButton(),
     alert: createSystemAlert(),
     urlOpener: createUrlOpener(),
+    pageLanguage: createPageLanguage(),
     html: createHtmlParser(),
     htmlTree: createHtmlTreeParser(),
     updates: createUpdateClient({ log }),

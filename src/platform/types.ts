@@ -9,6 +9,7 @@ import type { HttpClient } from './http/types';
 import type { UrlOpener } from './linking/types';
 import type { NetworkState } from './network/types';
 import type { OrientationLock } from './orientation/types';
+import type { PageLanguage } from './pageLanguage/types';
 import type { SpeechEngine } from './speech/types';
 import type { KeyValueStorage } from './storage/types';
 import type { UpdateClient } from './updates/types';
@@ -25,6 +26,7 @@ export interface Platform {
   backButton: BackButton;
   alert: SystemAlert;
   urlOpener: UrlOpener;
+  pageLanguage: PageLanguage;
   html: HtmlParser;
   htmlTree: HtmlTreeParser;
   updates: UpdateClient;

@@ -17,6 +17,7 @@ import { FakeOrientation } from './FakeOrientation';
 import { FakeSpeech } from './FakeSpeech';
 import { FakeStorage } from './FakeStorage';
 import { FakeUpdates } from './FakeUpdates';
+import { FakePageLanguage } from './FakePageLanguage';
 import { FakeUrlOpener } from './FakeUrlOpener';
 import { FakeWebView } from './FakeWebView';
 
@@ -31,6 +32,7 @@ export interface FakeFacilities {
   backButton: FakeBackButton;
   alert: FakeAlert;
   urlOpener: FakeUrlOpener;
+  pageLanguage: FakePageLanguage;
   /** The real parser: it is pure JavaScript. */
   html: HtmlParser;
   /** The real tree parser, for the same reason. */
@@ -59,6 +61,7 @@ export function createFakePlatform(overrides: Partial<FakeFacilities> = {}): Fak
     backButton: new FakeBackButton(),
     alert: new FakeAlert(),
     urlOpener: new FakeUrlOpener(),
+    pageLanguage: new FakePageLanguage(),
     html: createHtmlParser(),
     htmlTree: createHtmlTreeParser(),
     updates: new FakeUpdates(),

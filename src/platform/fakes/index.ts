@@ -18,6 +18,7 @@ export { DEFAULT_FAKE_DEVICE, FakeDevice, type FakeDeviceFacts } from './FakeDev
 export { FAKE_HTML_PAGE, FakeHttp, type FakeAnswer, type FakeHandler, type RecordedRequest, type UrlMatcher } from './FakeHttp';
 export { FakeNetwork, type FakeNetworkMode } from './FakeNetwork';
 export { FakeOrientation } from './FakeOrientation';
+export { FakePageLanguage } from './FakePageLanguage';
 export { FakeSpeech } from './FakeSpeech';
 export { FakeStorage } from './FakeStorage';
 export { FakeUpdates, UP_TO_DATE_SCRIPT, type FakeUpdateScript } from './FakeUpdates';

@@ -1,5 +1,6 @@
 import type { HtmlTreeParser } from '../../platform/htmlTree/types';
 import type { Place } from '../../services/contentTypes';
+import { languageTag } from '../../i18n/languageTag';
 import { ANCHOR_SCRIPT } from './anchorScript';
 import { ANCHOR_SCRIPT_SHA256 } from './anchorScriptHash';
 import { articleMarkup } from './articleMarkup';
@@ -24,15 +25,6 @@ export const READING_PAGE_POLICY = [
   "form-action 'none'",
   "base-uri 'none'",
 ].join('; ');
-
-// Our language codes that are not language tags.
-const HTML_LANGUAGE: Readonly<Record<string, string>> = { jp: 'ja', kr: 'ko', cn: 'zh' };
-
-function pageLanguage(code: string | undefined): string | undefined {
-  if (code === undefined) return undefined;
-  const tag = Object.hasOwn(HTML_LANGUAGE, code) ? HTML_LANGUAGE[code] : code;
-  return /^[a-z]{2,3}$/.test(tag) ? tag : undefined;
-}
 
 /** A reading time is shown when it is present, not empty and not 0. */
 export function readingTime(minutes: unknown): string | undefined {
@@ -62,7 +54,7 @@ export function article(place: Place, options: ArticleOptions): string {
   const title = escapeHtml(typeof place.title === 'string' ? place.title : '');
   const content = typeof place.content === 'string' ? articleMarkup(place.content, options) : '';
   const time = readingTime(place.minutes);
-  const lang = pageLanguage(options.language);
+  const lang = languageTag(options.language);
   const meta =
     time === undefined
       ? '<div></div>'

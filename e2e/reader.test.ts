@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { FRAME_PAGE, NAVIGATION_CASES } from '../src/platform/webView/navigationCases.ts';
 import { WEB_VIEW_MESSAGE } from '../src/platform/webView/webViewMessage.ts';
-import { axeViolations } from './axe.ts';
+import { axeViolations, modalViolations } from './axe.ts';
 import { HARBOUR_ARTICLE_FILE as ARTICLE_FILE, HARBOUR_TITLE as TITLE, openArticle as openTitledArticle, PHONE_SCREEN as phone } from './readerSteps.ts';
 import {
   cleanup,
@@ -148,21 +148,6 @@ test("read-aloud's buttons drive the browser's speech", async () => {
 });
 
 /** The audit's findings inside the open modal: the list beneath it is another screen's, and out of reach while it is open. */
-async function modalViolations(page: Page) {
-  const inModal = async (target: unknown) =>
-    page.evaluate(
-      (selector) => Boolean(document.querySelector(selector)?.closest('[role="dialog"][aria-modal="true"]')),
-      Array.isArray(target) ? String(target[0]) : String(target),
-    );
-  const found = [];
-  for (const violation of await axeViolations(page)) {
-    const nodes = [];
-    for (const node of violation.nodes) if (await inModal(node.target)) nodes.push(node);
-    if (nodes.length > 0) found.push({ ...violation, nodes });
-  }
-  return found;
-}
-
 test('accessibility: the reader around the page and the reading page itself pass the WCAG 2.1 A and AA audit', async () => {
   const { service, browser } = await demo();
   const page = await openApp(browser, service.baseUrl, { contextOptions: phone });

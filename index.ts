@@ -1,5 +1,9 @@
 import { AppRegistry, type RootTag } from 'react-native';
 import { createRealGraph, runEntry } from './src/app/entry';
+import { openDeviceStorageEarly } from './src/platform/storage/deviceStorage';
+
+// First, before the rest of the app is even loaded, so the start's reads find the records open.
+openDeviceStorageEarly();
 
 const name = runEntry(createRealGraph());
 

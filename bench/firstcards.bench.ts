@@ -13,7 +13,7 @@ import { cleanup, launchBrowser, makeAdsOffContent, startContentService, type Co
 import { buildWeb, webDir } from '../scripts/build-web.ts';
 import { root } from '../scripts/proc.ts';
 import { BLANK_TEXT, buildBlankPage } from './firstcards/blankPage.ts';
-import { watchForTarget, type Seen, type Target } from './firstcards/pageTimer.ts';
+import { SEEN_MESSAGE, watchForTarget, type Seen, type Target } from './firstcards/pageTimer.ts';
 import { spread, type Spread } from './firstcards/stats.ts';
 import { bigGuideIndex } from '../src/testing/bigGuide.ts';
 import { generateIndex } from './generate-index.ts';
@@ -28,11 +28,14 @@ const phone = { viewport: { width: 412, height: 860 }, locale: 'en-US' };
 const DEMO_INDEX = path.join('tarnvik', '57', 'index.json');
 const keptBuilds = path.join(root, 'bench', '.out', 'builds');
 
-async function seenAt(page: Page): Promise<Seen> {
-  await page.waitForFunction(() => (window as unknown as { __firstcardsSeen?: Seen }).__firstcardsSeen, undefined, {
-    timeout: 30_000,
-    polling: 50,
-  });
+/**
+ * Waits for the page to say its target is on screen, then reads when. Nothing is run in the page before that:
+ * a script evaluated there (a polling wait) would take the main thread in the middle of the start it measures.
+ */
+async function seenAfter(page: Page, navigate: () => Promise<unknown>): Promise<Seen> {
+  const told = page.waitForEvent('console', { predicate: (message) => message.text() === SEEN_MESSAGE, timeout: 30_000 });
+  await navigate();
+  await told;
   return page.evaluate(() => (window as unknown as { __firstcardsSeen: Seen }).__firstcardsSeen);
 }
 
@@ -63,25 +66,24 @@ async function firstLoad(browser: Browser, url: string, target: Target): Promise
   const fresh = await context(browser, target);
   try {
     const page = await fresh.newPage();
-    await page.goto(url);
-    return await seenAt(page);
+    return await seenAfter(page, () => page.goto(url, { waitUntil: 'commit' }));
   } finally {
     await fresh.close();
   }
 }
 
 async function reload(page: Page): Promise<Seen> {
-  await page.reload();
-  return seenAt(page);
+  return seenAfter(page, () => page.reload({ waitUntil: 'commit' }));
 }
 
 /** A page of the app with English chosen and the list shown once, ready for warm reloads. */
 async function warmApp(browser: Browser, service: ContentService, titles: string[]): Promise<Page> {
   const warm = await context(browser, { labels: titles });
   const page = await warm.newPage();
-  await page.goto(service.baseUrl);
-  await page.getByRole('button', { name: 'English', exact: true }).click({ timeout: 30_000 });
-  await seenAt(page);
+  await seenAfter(page, async () => {
+    await page.goto(service.baseUrl);
+    await page.getByRole('button', { name: 'English', exact: true }).click({ timeout: 30_000 });
+  });
   return page;
 }
 
@@ -154,8 +156,7 @@ try {
   const browser = await launchBrowser();
   const blankText: Target = { text: BLANK_TEXT };
   const blankPage = await (await context(browser, blankText)).newPage();
-  await blankPage.goto(blank.baseUrl);
-  await seenAt(blankPage);
+  await seenAfter(blankPage, () => blankPage.goto(blank.baseUrl));
 
   const apps = [];
   for (const build of measured) {
@@ -230,8 +231,7 @@ try {
   console.log(`  one warm start (a), ${own.build.label}: ${await timeline(own.warm)}`);
   const fresh = await context(browser, { text: 'LANGUAGE' });
   const first = await fresh.newPage();
-  await first.goto(own.app.baseUrl);
-  await seenAt(first);
+  await seenAfter(first, () => first.goto(own.app.baseUrl, { waitUntil: 'commit' }));
   console.log(`  one first start (b), ${own.build.label}: ${await timeline(first)}`);
 } finally {
   await cleanup();

@@ -14,6 +14,9 @@ export interface Seen {
   scriptBytes: number;
 }
 
+/** What the page prints once its target is on screen. */
+export const SEEN_MESSAGE = 'firstcards: seen';
+
 /** Passed to `addInitScript` with its target, so it runs before the page's own scripts on every load. */
 export function watchForTarget(target: Target): void {
   const w = window as unknown as { __firstcardsSeen?: Seen };
@@ -42,6 +45,9 @@ export function watchForTarget(target: Target): void {
         if (entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js')) scriptBytes += entry.decodedBodySize;
       }
       w.__firstcardsSeen = { at, scriptBytes };
+      // Told through the console, so the bench need not run anything in the page while it starts.
+      // (A literal: this function runs in the page, where nothing of this module is in scope.)
+      console.debug('firstcards: seen');
       return;
     }
     requestAnimationFrame(frame);

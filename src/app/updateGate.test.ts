@@ -51,6 +51,43 @@ describe('start step', () => {
   });
 });
 
+describe('start step where no package is ever installed', () => {
+  /** The flag's read held until `answer` is called, as a slow database open holds it. */
+  function heldFlag(test: ReturnType<typeof setUp>) {
+    const storage = test.fakes.storage;
+    const getItem = storage.getItem.bind(storage);
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    storage.getItem = async (key) => {
+      if (key === KEY_LAST_ONE_WAS_UPDATE) await held;
+      return getItem(key);
+    };
+    return () => answer();
+  }
+
+  test.each<[string, boolean, boolean]>([
+    ['a client that never installs one does not wait for the flag', false, true],
+    ['a client that installs packages waits for it', true, false],
+  ])('%s', async (_name, installsPackages, doneBeforeRead) => {
+    const test = setUp();
+    test.fakes.updates.installsPackages = installsPackages;
+    const answer = heldFlag(test);
+    let done = false;
+    const step = test.gate.startStep().then(() => {
+      done = true;
+    });
+    await flushPromises();
+    expect(done).toBe(doneBeforeRead);
+    answer();
+    await step;
+    await flushPromises();
+    // Either way the fresh install's flag is read and kept, and the gate opens for it.
+    expect([test.store.upToDate, test.stored()]).toEqual([true, 'false']);
+  });
+});
+
 describe('statuses', () => {
   test.each<[UpdateStatus, boolean, string[]]>([
     ['checking', false, []],

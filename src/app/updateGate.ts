@@ -130,21 +130,29 @@ export function createUpdateGate(deps: UpdateGateDeps): UpdateGate {
     }
   }
 
+  /** The flag an installed update left: a start right after one never waits for the update client. */
+  async function readTheFlag(): Promise<void> {
+    let lastOneWasUpdate = false;
+    try {
+      lastOneWasUpdate = await mainStore.getlastOneWasUpdate();
+    } catch (error) {
+      // Without the flag the update client still opens the gate, by up-to-date or error.
+      log.warn('reading the update flag failed; waiting for the update check', error);
+    }
+    if (!lastOneWasUpdate) return;
+    mainStore.setField('upToDate', true);
+    mainStore
+      .setlastOneWasUpdate(false)
+      .catch((error: unknown) => log.error('clearing the update flag failed', error));
+    log.info('first start after installing or updating: not waiting for the update check');
+  }
+
   return {
-    async startStep() {
-      let lastOneWasUpdate = false;
-      try {
-        lastOneWasUpdate = await mainStore.getlastOneWasUpdate();
-      } catch (error) {
-        // Without the flag the update client still opens the gate, by up-to-date or error.
-        log.warn('reading the update flag failed; waiting for the update check', error);
-      }
-      if (!lastOneWasUpdate) return;
-      mainStore.setField('upToDate', true);
-      mainStore
-        .setlastOneWasUpdate(false)
-        .catch((error: unknown) => log.error('clearing the update flag failed', error));
-      log.info('first start after installing or updating: not waiting for the update check');
+    startStep() {
+      const read = readTheFlag();
+      // Where no package is ever installed no start follows an update, so nothing waits for the flag;
+      // it is still read, and kept as on any other device.
+      return updates.installsPackages ? read : Promise.resolve();
     },
     startClient(target) {
       if (!gateOpen()) boundTheWait();

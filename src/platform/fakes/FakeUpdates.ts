@@ -14,6 +14,8 @@ export const UP_TO_DATE_SCRIPT: readonly UpdateStatus[] = ['checking', 'upToDate
 /** Each check plays the next queued script; with none queued it reports up to date. */
 export class FakeUpdates implements UpdateClient {
   readonly checks: UpdateCheckOptions[] = [];
+  /** Cleared: a client like the web's, which never installs a package. */
+  installsPackages = true;
   /** How many times the installed package was started at once. */
   applied = 0;
   /** Set: a restart is refused with this error. */

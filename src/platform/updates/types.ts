@@ -19,6 +19,11 @@ export interface UpdateCheckOptions {
 
 export interface UpdateClient {
   /**
+   * Whether this client ever installs a package. A web build never does: the
+   * page always loads the newest build the server has.
+   */
+  readonly installsPackages: boolean;
+  /**
    * Checks for a newer verified package of the app's code, downloads and
    * installs it, reporting each status to the handler. Never throws: a
    * failure is reported as 'error'.

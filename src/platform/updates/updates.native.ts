@@ -40,6 +40,7 @@ export function createUpdateClient(deps: { log: Logger }): UpdateClient {
   };
 
   return {
+    installsPackages: true,
     check(options: UpdateCheckOptions, onStatus: (status: UpdateStatus) => void) {
       // expo-updates rolls back by itself when a new package fails to launch; these are kept for the log.
       deps.log.info('update check', options.rollbackRetry);

@@ -16,16 +16,18 @@ const indexPath = '/tarnvik/57/index.json';
 before(ensureWebBuild);
 after(cleanup);
 
-test('a first start shows the loading view and asks the content service for the content index', async () => {
+test('a first start shows the loading view and asks the content service for the content index, its settings read from the page', async () => {
   const service = await startContentService();
   const browser = await launchBrowser();
 
   // Hold the content index until the loading view has been seen: a local answer is quick enough to skip past it.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
   const page = await openApp(browser, service.baseUrl, {
     beforeOpen: (p) =>
-      p.route(
+      // The page carries its settings: nothing is fetched for them before the bundle runs.
+      p.on('request', (r) => void asked.push(new URL(r.url()).pathname)).route(
         (url) => url.pathname === indexPath,
         async (route) => {
           await held;
@@ -43,5 +45,7 @@ test('a first start shows the loading view and asks the content service for the 
 
   const request = await service.waitForRequest((r) => r.method === 'GET' && pathOf(r) === indexPath);
   assert.equal(request.method, 'GET');
+  assert.ok(asked.includes('/') && asked.some((p) => p.startsWith('/_expo/static/js/web/')), `the page and its bundle: ${asked.join(' ')}`);
+  assert.ok(!asked.includes('/settings.js'), 'no request for /settings.js');
   assert.deepEqual(consoleErrors(page), []);
 });

@@ -4,7 +4,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+import { JSDOM } from 'jsdom';
 import type { Page } from 'playwright-core';
+import { blockSettings, SETTINGS_BLOCK_ID } from '../src/platform/settings/pageSettings.ts';
 import { buildWebInto } from '../scripts/build-web.ts';
 import { DEMO_IDENTITY, pngSize } from '../scripts/identity.ts';
 import { root } from '../scripts/proc.ts';
@@ -72,9 +74,16 @@ test("a publisher's name and icon reach the page as given, the name kept as text
   const iconFile = path.join(root, DEMO_IDENTITY.splashImage);
   const name = `Ana's <b>Walks</b> & Tours $& "more"`;
   await buildWebInto(outDir, { GUIDE_APP_NAME: name, GUIDE_APP_ICON: iconFile, FAMILY: 'birds', GUIDE_APP_ID: '58' }, { quiet: true });
-  // The build's own settings.js, for a static host, carries the guide's family word and app id.
-  const staticSettings = await readFile(path.join(outDir, 'settings.js'), 'utf8');
-  assert.match(staticSettings, /family: "birds",\n\s*appId: "58",/);
+  // The exported page's own settings block, for a static host, carries the guide's family word and app id.
+  const exported = new JSDOM(await readFile(path.join(outDir, 'index.html'), 'utf8')).window.document;
+  assert.deepEqual(blockSettings(exported.getElementById(SETTINGS_BLOCK_ID)?.textContent), {
+    bundleId: 'com.tarnvik.demoguide',
+    family: 'birds',
+    appId: '58',
+    refreshIndex: true,
+    cardPictures: 'list',
+  });
+  assert.equal(exported.querySelector('script[src$="settings.js"]'), null, 'the page loads no settings script');
 
   const service = await startContentService({ env: { WEB_DIR: outDir } });
   const browser = await launchBrowser();

@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, readdir, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { renderSettingsScript, type WebGuide } from '../server/settingsScript.ts';
+import { settingsBlockAt, withSettingsBlock } from '../server/settingsBlock.ts';
+import { guideSettings, type WebGuide } from '../server/settingsScript.ts';
 import { readGuide, type Environment } from './guide/guideFile.ts';
 import { checkListPictures, listPicturesFolder } from './guide/listPictureBundle.ts';
 import { readIdentity, type AppIdentity } from './identity.ts';
@@ -25,9 +26,12 @@ const inputs = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  // They write the exported page's settings block.
+  'server/settingsBlock.ts',
+  'server/settingsScript.ts',
 ];
 
-/** What the web build's own settings.js, for a static host, takes from the guide. */
+/** What the exported page's settings block, for a static host, takes from the guide. */
 function webGuide(env: Environment): WebGuide {
   const { bundleId, family, appId, refreshIndex, cardPictures } = readGuide(root, env);
   return { bundleId, family, appId: appId ?? null, refreshIndex, cardPictures };
@@ -35,7 +39,7 @@ function webGuide(env: Environment): WebGuide {
 
 /**
  * What the build took from its settings rather than its files: the app's name, the icon's
- * bytes and the guide's values in settings.js. A build made for other settings is not fresh, however new it is.
+ * bytes and the guide's values in the page's settings block. A build made for other settings is not fresh, however new it is.
  */
 async function identityStamp(identity: AppIdentity, web: WebGuide = webGuide(process.env)): Promise<string> {
   const icon = await readFile(path.resolve(root, identity.icon));
@@ -112,13 +116,13 @@ async function withLock<T>(work: () => Promise<T>): Promise<T> {
 
 async function checkOutput(outDir: string): Promise<void> {
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
-  const settingsAt = html.indexOf('src="/settings.js"');
+  const settingsAt = settingsBlockAt(html);
   const bundleAt = html.indexOf('/_expo/static/js/web/');
   if (settingsAt < 0 || bundleAt < 0 || settingsAt > bundleAt) {
-    throw new Error(`${outDir}/index.html must load /settings.js before the app bundle (see public/index.html)`);
+    throw new Error(`${outDir}/index.html must carry its settings block before the app bundle (see public/index.html)`);
   }
   if (!html.includes(`href="/${MANIFEST_FILE}"`)) throw new Error(`${outDir}/index.html must link /${MANIFEST_FILE}`);
-  for (const file of ['settings.js', 'favicon.ico', MANIFEST_FILE]) await stat(path.join(outDir, file));
+  for (const file of ['favicon.ico', MANIFEST_FILE]) await stat(path.join(outDir, file));
 }
 
 /**
@@ -135,8 +139,9 @@ async function exportWeb(outDir: string, identity: AppIdentity, options: { env?:
     throw new Error(`expo export --platform web exited ${result.code}\n${result.output}`);
   }
   await writeWebManifest(outDir, identity);
-  // A static host serves this one; the content service serves its own, with the same values.
-  await writeFile(path.join(outDir, 'settings.js'), renderSettingsScript({ ...webGuide({ ...process.env, ...options.env }), overrides: {} }));
+  // A static host serves the page as it is; the content service writes its own values over these.
+  const page = path.join(outDir, 'index.html');
+  await writeFile(page, withSettingsBlock(await readFile(page, 'utf8'), guideSettings(webGuide({ ...process.env, ...options.env }))));
   await checkOutput(outDir);
 }
 

@@ -76,7 +76,7 @@ describe('headers of every answer', () => {
       const anchorHash = `'sha256-${createHash('sha256').update(ANCHOR_SCRIPT, 'utf8').digest('base64')}'`;
       for (const [name, sources] of Object.entries({
         'default-src': ["'self'"],
-        // The app's bundle and settings.js; the reading frame's one inline script by its hash.
+        // The app's bundle (and an older page's settings.js); the reading frame's one inline script by its hash.
         'script-src': ["'self'", anchorHash],
         'style-src': ["'self'", "'unsafe-inline'"],
         'font-src': ["'self'"],

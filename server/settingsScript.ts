@@ -15,25 +15,26 @@ export interface WebGuide {
   cardPictures: 'list' | 'article';
 }
 
+/** The guide's values as the web app reads them; the service addresses are left to the page's origin. */
+export function guideSettings(guide: WebGuide): Record<string, unknown> {
+  const { bundleId, family, appId, refreshIndex, cardPictures } = guide;
+  return { bundleId, family, ...(appId === null ? {} : { appId: String(appId) }), refreshIndex, cardPictures };
+}
+
 /**
  * The web build's settings. Addresses default to the page's own origin, computed in the
  * browser, so one build works behind any host name; configured values override them.
  */
 export function renderSettingsScript(options: WebGuide & { overrides: Record<string, unknown> }): string {
-  const appId = options.appId === null ? '' : `\n    appId: ${scriptJson(String(options.appId))},`;
   return `(function () {
   var origin = window.location.origin;
   var defaults = {
     contentBaseUrl: origin + "/",
     serverBaseUrl: origin + "/",
     ipLookupUrl: origin + "/ip/",
-    geolocationUrl: origin + "/geo/",
-    bundleId: ${scriptJson(options.bundleId)},
-    family: ${scriptJson(options.family)},${appId}
-    refreshIndex: ${options.refreshIndex ? 'true' : 'false'},
-    cardPictures: ${scriptJson(options.cardPictures)}
+    geolocationUrl: origin + "/geo/"
   };
-  window.__GUIDE_SETTINGS__ = Object.assign(defaults, ${scriptJson(options.overrides)});
+  window.__GUIDE_SETTINGS__ = Object.assign(defaults, ${scriptJson(guideSettings(options))}, ${scriptJson(options.overrides)});
 })();
 `;
 }

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { runInNewContext } from 'node:vm';
+import { JSDOM } from 'jsdom';
+import { SETTINGS_BLOCK_ID, settingsOfPage } from '../src/platform/settings/pageSettings.ts';
 import { call, errorOf, jsonOf, postJson, startServer, tempDir, useServer, writeFiles } from './testSupport.ts';
 import type { TempDir } from './testSupport.ts';
 
@@ -12,6 +15,15 @@ function settingsFrom(script: string): unknown {
   const window: { location: { origin: string }; __GUIDE_SETTINGS__?: unknown } = { location: { origin: ORIGIN } };
   runInNewContext(script, { window });
   return JSON.parse(JSON.stringify(window.__GUIDE_SETTINGS__));
+}
+
+/** Parses a served page the way the browser does and reads its settings the way the app does. */
+function pageSettingsFrom(html: string): { settings: unknown; scripts: string[]; blockText: string } {
+  const { document } = new JSDOM(html, { url: `${ORIGIN}/` }).window;
+  const blockText = document.getElementById(SETTINGS_BLOCK_ID)?.textContent ?? '';
+  const settings = settingsOfPage({ origin: document.location.origin, blockText, scriptSettings: undefined });
+  const scripts = [...document.querySelectorAll('script')].map((s) => `${s.id} ${s.type} ${s.getAttribute('src') ?? ''}`.trim());
+  return { settings, scripts, blockText };
 }
 
 describe('privacy page', () => {
@@ -41,8 +53,12 @@ describe('privacy page', () => {
 
 describe('settings for the web build', () => {
   let dir: TempDir;
+  let web: string;
   before(async () => {
     dir = await tempDir();
+    // The page template as the build exports it, settings block and all.
+    web = join(dir.path, 'web');
+    await writeFiles(web, { 'index.html': await readFile(new URL('../public/index.html', import.meta.url), 'utf8') });
   });
   after(() => dir.remove());
 
@@ -121,6 +137,24 @@ describe('settings for the web build', () => {
         await server.close();
       }
     });
+
+    test(`the page's settings block: ${name}`, async () => {
+      const server = await startServer(dir.path, { ...env, WEB_DIR: web });
+      try {
+        for (const path of ['/', '/index.html']) {
+          const answer = await call(server.baseUrl, { path });
+          assert.equal(answer.status, 200);
+          assert.equal(answer.headers['content-type'], 'text/html; charset=utf-8');
+          const page = pageSettingsFrom(answer.text);
+          // The block is the page's one script: nothing in it ended it or opened another.
+          assert.deepEqual(page.scripts, [`${SETTINGS_BLOCK_ID} application/json`]);
+          assert.doesNotMatch(page.blockText, /<\/script|<!--|\u2028|\u2029/i);
+          assert.deepEqual(page.settings, expected);
+        }
+      } finally {
+        await server.close();
+      }
+    });
   }
 });
 
@@ -149,6 +183,14 @@ describe('web build', () => {
       assert.ok(answer.text.includes(contains));
     });
   }
+
+  test('a page built without a settings block is given one, with the settings', async () => {
+    const answer = await call(setup.server.baseUrl, { path: '/' });
+    const page = pageSettingsFrom(answer.text);
+    assert.deepEqual(page.scripts, [`${SETTINGS_BLOCK_ID} application/json`]);
+    assert.equal((page.settings as { bundleId?: unknown }).bundleId, 'com.tarnvik.demoguide');
+    assert.ok(answer.text.startsWith('<!doctype html><script type="application/json" id="guide-settings">'), 'after the doctype');
+  });
 
   test('POST / is still the article fallback', async () => {
     const answer = await postJson(setup.server.baseUrl, '/', { url: 'https://guide.example/en/where-to-stay' });

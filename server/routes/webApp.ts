@@ -1,10 +1,12 @@
 import { statSync } from 'node:fs';
 import { extname, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { realPathInside } from '../realPathInside.ts';
 import { notFound } from '../requestError.ts';
-import { renderSettingsScript, type WebGuide } from '../settingsScript.ts';
+import { notModified } from '../entityTags.ts';
+import { guideSettings, renderSettingsScript, type WebGuide } from '../settingsScript.ts';
+import { createWebPage } from '../webPage.ts';
 import { webPagePolicy } from '../webPagePolicy.ts';
 
 /** Files whose name carries a hash of their content never change under that name. */
@@ -38,18 +40,30 @@ function isFolder(path: string): boolean {
   }
 }
 
-/** The browser build of the app and the settings it reads at start. */
+/** The browser build of the app, its page carrying the settings the app reads at start. */
 export function registerWebApp(
   app: FastifyInstance,
   deps: { webDir: string; guide: WebGuide; appSettings: Record<string, unknown> },
 ): void {
   const script = renderSettingsScript({ ...deps.guide, overrides: deps.appSettings });
+  // For a page cached or hosted elsewhere that still loads it.
   app.get('/settings.js', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(script),
   );
 
   if (isFolder(deps.webDir)) {
     const policy = webPagePolicy(deps.appSettings);
+    const page = createWebPage(deps.webDir, { ...guideSettings(deps.guide), ...deps.appSettings });
+    // The page is sent with the settings written into it: its tag comes from those bytes, not the file's.
+    const servePage = async (request: FastifyRequest, reply: FastifyReply) => {
+      const rendered = await page.render();
+      if (rendered === undefined) throw notFound('the web build has no index.html');
+      void reply.header('cache-control', CACHE_REVALIDATE).header('content-security-policy', policy).header('etag', rendered.tag);
+      if (notModified(request, rendered.tag)) return reply.code(304).send();
+      return reply.type('text/html; charset=utf-8').send(rendered.body);
+    };
+    app.get('/', servePage);
+    app.get('/index.html', servePage);
     // GET and HEAD only, as a wildcard: every named route above stays more specific.
     // Its entity tags and 304 answers come from the file's size and time.
     void app.register(fastifyStatic, {

@@ -1,3 +1,4 @@
+// Sibling: systemBars.web.tsx
 import { useContext, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';

@@ -1,4 +1,5 @@
 import { followPageLanguage } from '../i18n/followPageLanguage';
+import { loadChosenTranslation } from '../i18n/loadChosenTranslation';
 import { createConsentGate, type ConsentGate } from '../ads/consentGate';
 import { createInterstitialController, type InterstitialController } from '../ads/interstitialController';
 import type { PreloadAdmobInterstitial } from '../ads/preloadAdmobInterstitial';
@@ -192,6 +193,7 @@ export function startLoads(graph: AppGraph): void {
   favoritesStore.getMyStore().catch((error: unknown) => log.error('loading the favourites failed', error));
   void mainStore.getBasic();
   followPageLanguage(mainStore, platform.pageLanguage);
+  loadChosenTranslation(mainStore, log);
   // The reader's own records; they catch and log their failures.
   void graph.readingPreferences.getMyStore();
   void graph.readingPositions.getMyStore();

@@ -1,5 +1,6 @@
 import { english } from './english';
-import { messagesFor, TRANSLATIONS, withFallback } from './translations';
+import { TRANSLATIONS } from './translationTables';
+import { messagesFor, withFallback } from './translations';
 
 const translated = [...TRANSLATIONS].filter(([code]) => code !== 'en');
 

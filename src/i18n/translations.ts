@@ -1,25 +1,26 @@
 import { english } from './english';
-import { german } from './german';
-import { japanese } from './japanese';
-import { spanish } from './spanish';
 import type { Messages } from './Messages';
+import { loadedTranslation } from './translationTables';
 
 /** A translation may lag behind English; what it lacks is said in English. */
 export function withFallback(table: Partial<Messages>): Messages {
   return { ...english, ...table };
 }
 
-/** By the app's language codes, as the content index keys them. */
-export const TRANSLATIONS: ReadonlyMap<string, Partial<Messages>> = new Map<string, Partial<Messages>>([
-  ['en', english],
-  ['es', spanish],
-  ['de', german],
-  ['jp', japanese],
-]);
+// One complete table per language, made once: the same object each time, so a redraw sees no change.
+const complete = new Map<string, Messages>();
 
-const complete = new Map<string, Messages>([...TRANSLATIONS].map(([code, table]) => [code, withFallback(table)]));
-
-/** The app's words for a language code; English for a language without a table, or none chosen yet. */
+/**
+ * The app's words for a language code; English for a language without a table, for none chosen
+ * yet, and (in the browser) until the language's table has arrived.
+ */
 export function messagesFor(language: string | undefined): Messages {
-  return (language === undefined ? undefined : complete.get(language)) ?? english;
+  if (language === undefined) return english;
+  const made = complete.get(language);
+  if (made !== undefined) return made;
+  const table = loadedTranslation(language);
+  if (table === undefined) return english;
+  const full = withFallback(table);
+  complete.set(language, full);
+  return full;
 }

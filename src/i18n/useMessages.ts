@@ -2,18 +2,25 @@ import { reaction } from 'mobx';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { AppContext } from '../app/AppContext';
 import type { Messages } from './Messages';
+import { onTranslationLoaded } from './translationTables';
 import { messagesFor } from './translations';
 
 /**
  * The app's own words in the chosen language. The caller redraws when the
- * language changes, observer or not; outside the app (a bare loading view) they are English.
+ * language changes, observer or not, and when its table arrives; outside the app (a bare loading view) they are English.
  */
 export function useMessages(): Messages {
   const mainStore = useContext(AppContext)?.mainStore;
   const subscribe = useCallback(
-    (changed: () => void) => (mainStore ? reaction(() => mainStore.basic.language, changed) : () => undefined),
+    (changed: () => void) => {
+      const stopLanguage = mainStore ? reaction(() => mainStore.basic.language, changed) : () => undefined;
+      const stopTables = onTranslationLoaded(changed);
+      return () => {
+        stopLanguage();
+        stopTables();
+      };
+    },
     [mainStore],
   );
-  const language = useSyncExternalStore(subscribe, () => mainStore?.basic.language);
-  return messagesFor(language);
+  return useSyncExternalStore(subscribe, () => messagesFor(mainStore?.basic.language));
 }

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppContext';
 import { soulLanguages } from '../../services/contentTypes';
 import { LanguageButton } from './LanguageButton';
 import { NoLanguages } from './NoLanguages';
 import { useSystemBarInsets } from '../../ui/systemBars';
+import { preloadTranslations } from '../../i18n/translationTables';
 
 export const CHOOSER_TITLE = 'LANGUAGE';
 const FIRST_ROWS = 5;
@@ -12,8 +14,15 @@ const PADDING = 24;
 
 /** The first start's language step: one button per language of the index, in the index's order. */
 export const LanguageChooser = observer(function LanguageChooser() {
-  const { mainStore } = useApp();
+  const { mainStore, log } = useApp();
   const insets = useSystemBarInsets();
+  // Once the step is on screen, every language's words, so the one chosen shows in its own at once.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      preloadTranslations().catch((error: unknown) => log.warn('fetching the languages’ words ahead failed', error));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [log]);
   const languages = soulLanguages(mainStore.mySoul);
   if (languages.length === 0) return <NoLanguages />;
   const choose = (code: string) => void mainStore.setBasic('language', code);

@@ -117,15 +117,27 @@ test('the reader draws its header and read-aloud icons in their fonts', async ()
   assert.deepEqual(consoleErrors(page), []);
 });
 
-test('the loading view draws the turning icon in its font', async () => {
-  // The content index never answers, so the loading view stays.
+test('the loading view draws nothing in place of its icon until the font has come, then the turning icon', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The content index never answers, so the loading view stays; the icon font comes when the test lets it.
   const page = await openApp(browser, service.baseUrl, {
     contextOptions: PHONE_SCREEN,
-    beforeOpen: (p) => p.route('**/tarnvik/57/index.json', () => undefined),
+    beforeOpen: async (p) => {
+      await p.route('**/tarnvik/57/index.json', () => undefined);
+      await p.route('**/AntDesign.*.ttf', async (route) => {
+        await held;
+        await route.continue();
+      });
+    },
   });
   const spinner = page.getByRole('progressbar', { name: 'Loading' });
-  await spinner.waitFor({ timeout: 10_000 });
+  // Empty, the view has no size yet: it is there but not visible.
+  await spinner.waitFor({ state: 'attached', timeout: 10_000 });
+  await page.waitForTimeout(300);
+  assert.equal(await spinner.locator('[dir="auto"]').first().textContent(), '', 'no stray character while the font is on its way');
 
+  release();
   expectIcon(await drawnIcon(spinner), 'anticon', 62650, 100, SPINNER_RGB);
   await screenshot(page, 'icons-loading');
 });

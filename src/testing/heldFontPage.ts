@@ -1,11 +1,8 @@
-import { JSDOM } from 'jsdom';
-
 /**
- * A page (jsdom) whose font loading answers when the test says so: jsdom parses style sheets
- * but fetches no fonts and has no `document.fonts`. Each `document.fonts.load` call is kept in `asked`.
+ * A page whose font loading answers when the test says so, over a document of jsdom (which parses
+ * style sheets but fetches no fonts and has no `document.fonts`). Each `document.fonts.load` call is kept in `asked`.
  */
-export function heldFontPage(options: { fonts?: boolean } = {}) {
-  const { document } = new JSDOM('<!doctype html><html><head></head><body></body></html>').window;
+export function heldFontPage(document: Document, options: { fonts?: boolean } = {}) {
   const asked: Array<{ font: string; arrive: () => void; fail: (error: Error) => void }> = [];
   if (options.fonts !== false) {
     const fonts = {

@@ -1,11 +1,14 @@
+import { JSDOM } from 'jsdom';
 import { heldFontPage } from '../testing/heldFontPage';
 import { createIconFontFaces } from './iconFontFaces';
+
+const blankDocument = () => new JSDOM('<!doctype html><html><head></head><body></body></html>').window.document;
 
 const ANT = '/assets/Fonts/AntDesign.3f78.ttf';
 const MATERIAL = '/assets/Fonts/MaterialIcons.4e85.ttf';
 
 test('each family is declared once on the page and its file asked for once, however many icons load it', async () => {
-  const page = heldFontPage();
+  const page = heldFontPage(blankDocument());
   const faces = createIconFontFaces(page.document);
   expect(faces.isDeclared('anticon')).toBe(false);
 
@@ -30,7 +33,7 @@ test('each family is declared once on the page and its file asked for once, howe
 });
 
 test('a file that fails to come rejects its load; the face stays declared for icons drawn later', async () => {
-  const page = heldFontPage();
+  const page = heldFontPage(blankDocument());
   const faces = createIconFontFaces(page.document);
   const loading = faces.load('foundation', '/assets/Fonts/Foundation.ttf');
   page.asked[0]!.fail(new Error('NetworkError'));
@@ -40,7 +43,7 @@ test('a file that fails to come rejects its load; the face stays declared for ic
 });
 
 test('a page without font loading declares the face and answers at once', async () => {
-  const page = heldFontPage({ fonts: false });
+  const page = heldFontPage(blankDocument(), { fonts: false });
   const faces = createIconFontFaces(page.document);
   await expect(faces.load('FontAwesome', '/assets/Fonts/FontAwesome.ttf')).resolves.toBeUndefined();
   expect(page.faceRules()).toEqual(['#icon-font-faces @font-face {font-family: "FontAwesome"; src: url("/assets/Fonts/FontAwesome.ttf");}']);

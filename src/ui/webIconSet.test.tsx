@@ -1,3 +1,4 @@
+import { JSDOM } from 'jsdom';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AntDesign, FontAwesome, Foundation, MaterialIcons } from './icons';
@@ -5,6 +6,8 @@ import { ANT_DESIGN, FONT_AWESOME, FOUNDATION, MATERIAL_ICONS } from './iconFami
 import { heldFontPage } from '../testing/heldFontPage';
 import { createIconFontFaces, type IconFontFaces } from './iconFontFaces';
 import { webIconSet } from './webIconSet';
+
+const blankDocument = () => new JSDOM('<!doctype html><html><head></head><body></body></html>').window.document;
 
 type Drawn = { text: unknown; style: unknown; props: Record<string, unknown> };
 
@@ -54,7 +57,7 @@ const emptyText = { type: 'Text', props: {}, children: [] };
 const shown = () => JSON.parse(JSON.stringify(screen.toJSON())) as unknown;
 
 test('until the font has come the first icons draw an empty text; icons drawn after the face is declared show the glyph at once', async () => {
-  const page = heldFontPage();
+  const page = heldFontPage(blankDocument());
   const Icon = webIconSet(ANT_DESIGN, onlyFaces(createIconFontFaces(page.document)));
   const view = await render(
     <>
@@ -84,7 +87,7 @@ test('until the font has come the first icons draw an empty text; icons drawn af
 });
 
 test('a font that never comes leaves its first icons empty, with no error', async () => {
-  const page = heldFontPage();
+  const page = heldFontPage(blankDocument());
   const Icon = webIconSet(FOUNDATION, onlyFaces(createIconFontFaces(page.document)));
   await render(<Icon name="sound" testID="icon" />);
   await act(async () => page.asked[0]!.fail(new Error('NetworkError')));

@@ -1,3 +1,4 @@
+import './src/app/chunkLoader';
 import { AppRegistry, type RootTag } from 'react-native';
 import { createRealGraph, runEntry } from './src/app/entry';
 import { openDeviceStorageEarly } from './src/platform/storage/deviceStorage';

@@ -1,4 +1,3 @@
-import * as Application from 'expo-application';
 import { Dimensions } from 'react-native';
 import type { Logger } from '../../services/log';
 import type { KeyValueStorage } from '../storage/types';
@@ -16,10 +15,16 @@ export interface DeviceDeps {
 /** Bundle id when neither the platform nor the settings name one. */
 export const FALLBACK_BUNDLE_ID = 'com.tarnvik.demoguide';
 
-/** The facts both platforms read the same way, around the two that differ. */
+/** The facts both platforms read the same way, around those each platform answers itself. */
 export function buildDeviceInfo(
   deps: DeviceDeps,
-  own: { reportedBundleId: string | null; apiLevel: number | null; platformDeviceId?: () => string | null },
+  own: {
+    reportedBundleId: string | null;
+    apiLevel: number | null;
+    buildNumber: string | null;
+    versionName: string | null;
+    platformDeviceId?: () => string | null;
+  },
 ): DeviceInfo {
   let bundleId = own.reportedBundleId ?? deps.bundleIdSetting;
   if (!bundleId) {
@@ -31,8 +36,8 @@ export function buildDeviceInfo(
     bundleId: () => chosen,
     getUniqueId: createUniqueIdSource({ storage: deps.storage, log: deps.log, platformId: own.platformDeviceId }),
     apiLevel: () => own.apiLevel,
-    buildNumber: () => Application.nativeBuildVersion,
-    versionName: () => Application.nativeApplicationVersion,
+    buildNumber: () => own.buildNumber,
+    versionName: () => own.versionName,
     preferredLocales: () => localeFacts().tags,
     localeIdentifier: () => localeFacts().identifier,
     windowSize: () => {

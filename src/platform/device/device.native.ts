@@ -10,6 +10,8 @@ export function createDeviceInfo(deps: DeviceDeps): DeviceInfo {
   return buildDeviceInfo(deps, {
     reportedBundleId: Application.applicationId,
     apiLevel: Device.platformApiLevel,
+    buildNumber: Application.nativeBuildVersion,
+    versionName: Application.nativeApplicationVersion,
     platformDeviceId: () => Application.getAndroidId(),
   }) satisfies DeviceInfo;
 }

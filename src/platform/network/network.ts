@@ -1,6 +1,6 @@
-import { getNetworkStateAsync } from 'expo-network';
 import { Platform } from 'react-native';
-import type { NetworkState, NetworkStateAnswer, NetworkUse } from './types';
+import { queryNetwork } from './networkQuery';
+import type { NetworkQuery, NetworkState, NetworkStateAnswer, NetworkUse } from './types';
 
 /** Assumed when the query fails, so a broken query never makes the app think it is offline. */
 const UNKNOWN_STATE: NetworkStateAnswer = { type: 'unknown', isConnected: true };
@@ -12,11 +12,11 @@ const UNKNOWN_STATE: NetworkStateAnswer = { type: 'unknown', isConnected: true }
  */
 const UNMETERED_TYPES = new Set(['wifi', 'ethernet']);
 
-export function createNetworkState(os: string = Platform.OS): NetworkState {
+export function createNetworkState(os: string = Platform.OS, query: NetworkQuery = queryNetwork): NetworkState {
   return {
     async fetchState(): Promise<NetworkStateAnswer> {
       try {
-        const state = await getNetworkStateAsync();
+        const state = await query();
         const type = state.type?.toLowerCase() ?? 'unknown';
         return { type, isConnected: state.isConnected ?? type !== 'none' };
       } catch {
@@ -26,7 +26,7 @@ export function createNetworkState(os: string = Platform.OS): NetworkState {
 
     async fetchUse(): Promise<NetworkUse> {
       try {
-        const state = await getNetworkStateAsync();
+        const state = await query();
         const type = state.type?.toLowerCase() ?? 'unknown';
         const use: NetworkUse = {
           isConnected: state.isConnected ?? type !== 'none',

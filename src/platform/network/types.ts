@@ -17,3 +17,12 @@ export interface NetworkState {
   /** For large downloads: a failing query answers connected and metered. */
   fetchUse(): Promise<NetworkUse>;
 }
+
+/** What the platform itself says of the connection, before the app reads it; a field it cannot tell is left out. */
+export interface PlatformNetworkAnswer {
+  type?: string;
+  isConnected?: boolean;
+  isInternetReachable?: boolean;
+}
+
+export type NetworkQuery = () => Promise<PlatformNetworkAnswer>;

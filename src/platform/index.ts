@@ -12,7 +12,7 @@ import { createUrlOpener } from './linking/urlOpener';
 import { createNetworkState } from './network/network';
 import { createOrientationLock } from './orientation/orientation';
 import { createPageLanguage } from './pageLanguage/pageLanguage';
-import { createSpeechEngine } from './speech/speechEngine';
+import { createPlatformSpeech } from './speech/platformSpeech';
 import { createStorage } from './storage/storage';
 import type { Platform } from './types';
 import { createUpdateClient } from './updates/updates';
@@ -39,7 +39,7 @@ export function createPlatform(deps: { settings: Settings; log: Logger }): Platf
     html: createHtmlParser(),
     htmlTree: createHtmlTreeParser(),
     updates: createUpdateClient({ log }),
-    speech: createSpeechEngine({ log }),
+    speech: createPlatformSpeech({ log }),
     WebView,
     ads: createAdClients({ storage, log }),
   } satisfies Platform;

@@ -1,6 +1,6 @@
 /**
  * The browser's speech synthesis as a script, installed on `window` for
- * expo-speech's web module: utterances queue and wait for the test to end
+ * the web build's speech engine: utterances queue and wait for the test to end
  * them; `cancel()` reports an error for the one speaking and for each queued
  * one, as Chromium does. `voices: 'none'` is a headless browser: an empty
  * list and no voiceschanged, ever. `mute()` leaves a browser with no speech

@@ -48,6 +48,8 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   // The page is built at the size of its opening; later sizes reach it as messages.
   const openingTextSize = useRef(readingPreferences.textSize);
   const url = data.url;
+  // The page builder's code comes on first use; the spinner stays until it has.
+  const [preparer, setPreparer] = useState(articles.current);
 
   useEffect(() => {
     const getContent = () =>
@@ -66,6 +68,18 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
       readAloud.clearSpeak();
     };
   }, [data, mainStore, historyStore, readAloud, trackEvent, log]);
+
+  useEffect(() => {
+    if (preparer) return;
+    let open = true;
+    articles().then(
+      (loaded) => open && setPreparer(() => loaded),
+      (error: unknown) => log.error('loading the page builder failed', error),
+    );
+    return () => {
+      open = false;
+    };
+  }, [articles, preparer, log]);
 
   // Reading that ended because the device cannot speak is no longer shown as playing.
   useEffect(
@@ -106,8 +120,11 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   // The entry's own picture heads the page as it does the card.
   const headerPicture = settings.cardPictures === 'article' ? entryPictureAddress(data, config) : undefined;
   const html = useMemo(
-    () => (place ? article(place, { language, parser, base, textSize: openingTextSize.current, prepare: articles.prepare, asTextNote, headerPicture }) : ''),
-    [place, language, parser, base, articles, asTextNote, headerPicture],
+    () =>
+      place && preparer
+        ? article(place, { language, parser, base, textSize: openingTextSize.current, prepare: preparer.prepare, asTextNote, headerPicture })
+        : '',
+    [place, language, parser, base, preparer, asTextNote, headerPicture],
   );
 
   // Thrown while drawing, so the root screen's boundary shows the recovery view instead of a blank page.
@@ -124,7 +141,7 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
     );
   }
 
-  if (!place || !shown.current) {
+  if (!place || !shown.current || !preparer) {
     return (
       <View style={styles.waiting}>
         <LoadingSpinner />

@@ -16,7 +16,7 @@ import { externalCodes as defaultExternalCodes, type ExternalCodes } from '../ad
 import type { Logger } from '../services/log';
 import type { Settings } from '../services/settings';
 import type { ReadAloud } from '../screens/readAloud/readAloud';
-import type { ArticlePreparer } from '../screens/reader/page/preparedArticle';
+import type { ReaderPages } from '../screens/reader/page/readerPages';
 import { FavoritesStore } from '../stores/FavoritesStore';
 import { HistoryStore } from '../stores/HistoryStore';
 import { ReadingPositionsStore } from '../stores/ReadingPositionsStore';
@@ -52,8 +52,8 @@ export interface AppGraph {
   /** The consent platform's answer, which every ad request waits for. */
   consent: ConsentGate;
   updateGate: UpdateGate;
-  /** Articles prepared for their reading page, shared with read-aloud, so both see one parse and one text; its code comes on first use. */
-  articles: LazyPart<ArticlePreparer>;
+  /** The reading page's builder, whose preparation of articles read-aloud shares, so both see one parse and one text; its code comes on first use. */
+  articles: LazyPart<ReaderPages>;
   /** The reading position of read-aloud; its code, and its engine listener, come with the first reading. */
   readAloud: ReadAloud;
   /** The entry of the first-interstitial phase. */

@@ -5,7 +5,7 @@ import type { SearchScreenProps } from '../screens/search/SearchScreen';
 import type { Logger } from '../services/log';
 import { loadSpeechEngine } from '../platform/speech/platformSpeech.web';
 import { lazyScreen } from './lazyScreen';
-import { loadPreparedArticle, loadReadAloud } from './readingCode.web';
+import { loadReaderPages, loadReadAloud } from './readingCode.web';
 
 // Screens shown only after a press: in the browser their code comes apart from the start-up bundle.
 export const Menu = lazyScreen<MenuScreenProps>(() => import('../screens/language/MenuScreen').then((m) => m.MenuScreen));
@@ -24,7 +24,7 @@ export function preloadLateScreens(log: Logger, also?: () => void): void {
         screen.preload().catch((error: unknown) => log.warn('preloading a screen failed', error));
       }
       // The reader's page builder and read-aloud too, so an article opened offline can still be read and read aloud.
-      for (const load of [loadPreparedArticle, loadReadAloud, loadSpeechEngine]) {
+      for (const load of [loadReaderPages, loadReadAloud, loadSpeechEngine]) {
         load().catch((error: unknown) => log.warn('preloading the reading code failed', error));
       }
       also?.();

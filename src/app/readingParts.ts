@@ -1,13 +1,13 @@
-import type { ArticlePreparer } from '../screens/reader/page/preparedArticle';
+import type { ReaderPages } from '../screens/reader/page/readerPages';
 import type { ReadAloud } from '../screens/readAloud/readAloud';
 import { deferredReadAloud } from '../screens/readAloud/deferredReadAloud';
 import type { Platform } from '../platform/types';
 import { lazyPart, type LazyPart } from './lazyPart';
-import { loadPreparedArticle, loadReadAloud } from './readingCode';
+import { loadReaderPages, loadReadAloud } from './readingCode';
 
 export interface ReadingParts {
-  /** Articles prepared for their reading page, shared with read-aloud, so both see one parse and one text. */
-  articles: LazyPart<ArticlePreparer>;
+  /** The reading page's builder, whose preparation of articles read-aloud shares, so both see one parse and one text. */
+  articles: LazyPart<ReaderPages>;
   readAloud: ReadAloud;
 }
 
@@ -27,13 +27,13 @@ export interface ReadingPartsDeps {
 export function createReadingParts(deps: ReadingPartsDeps): ReadingParts {
   const { platform } = deps;
   const articles = lazyPart(() =>
-    loadPreparedArticle().then((m) => m.createArticlePreparer({ parser: platform.htmlTree, base: deps.base })),
+    loadReaderPages().then((m) => m.createReaderPages({ parser: platform.htmlTree, base: deps.base })),
   );
   const readAloud = deferredReadAloud(() =>
-    Promise.all([loadReadAloud(), articles()]).then(([m, preparer]) =>
+    Promise.all([loadReadAloud(), articles()]).then(([m, pages]) =>
       m.createReadAloud({
         engine: platform.speech,
-        articleText: (content) => preparer.prepare(content).text,
+        articleText: (content) => pages.prepare(content).text,
         language: deps.language,
         deviceLanguage: deps.deviceLanguage,
         rate: deps.rate,

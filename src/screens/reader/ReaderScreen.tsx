@@ -16,7 +16,6 @@ import { ReaderHeader } from './ReaderHeader';
 import { ReadingSettings } from './ReadingSettings';
 import { RoundedButton } from '../../ui/RoundedButton';
 import { useSystemBarInsets } from '../../ui/systemBars';
-import { article } from './page/readingPage';
 import { pageSpoken, readPageMessage, scrollToMessage, spokenMessage, textSizeMessage, type ToPage } from './page/readingPageMessages';
 
 /** A page whose renderer goes again this soon after being drawn anew takes it down itself: it is not drawn a third time. */
@@ -49,7 +48,7 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   const openingTextSize = useRef(readingPreferences.textSize);
   const url = data.url;
   // The page builder's code comes on first use; the spinner stays until it has.
-  const [preparer, setPreparer] = useState(articles.current);
+  const [pages, setPages] = useState(articles.current);
 
   useEffect(() => {
     const getContent = () =>
@@ -70,16 +69,16 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   }, [data, mainStore, historyStore, readAloud, trackEvent, log]);
 
   useEffect(() => {
-    if (preparer) return;
+    if (pages) return;
     let open = true;
     articles().then(
-      (loaded) => open && setPreparer(() => loaded),
+      (loaded) => open && setPages(loaded),
       (error: unknown) => log.error('loading the page builder failed', error),
     );
     return () => {
       open = false;
     };
-  }, [articles, preparer, log]);
+  }, [articles, pages, log]);
 
   // Reading that ended because the device cannot speak is no longer shown as playing.
   useEffect(
@@ -121,10 +120,8 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   const headerPicture = settings.cardPictures === 'article' ? entryPictureAddress(data, config) : undefined;
   const html = useMemo(
     () =>
-      place && preparer
-        ? article(place, { language, parser, base, textSize: openingTextSize.current, prepare: preparer.prepare, asTextNote, headerPicture })
-        : '',
-    [place, language, parser, base, preparer, asTextNote, headerPicture],
+      place && pages ? pages.page(place, { language, parser, base, textSize: openingTextSize.current, asTextNote, headerPicture }) : '',
+    [place, language, parser, base, pages, asTextNote, headerPicture],
   );
 
   // Thrown while drawing, so the root screen's boundary shows the recovery view instead of a blank page.
@@ -141,7 +138,7 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
     );
   }
 
-  if (!place || !shown.current || !preparer) {
+  if (!place || !shown.current || !pages) {
     return (
       <View style={styles.waiting}>
         <LoadingSpinner />

@@ -27,7 +27,7 @@ export interface ReadingPartsDeps {
 export function createReadingParts(deps: ReadingPartsDeps): ReadingParts {
   const { platform } = deps;
   const articles = lazyPart(() =>
-    loadReaderPages().then((m) => m.createReaderPages({ parser: platform.htmlTree, base: deps.base })),
+    Promise.all([loadReaderPages(), platform.htmlTree()]).then(([m, parser]) => m.createReaderPages({ parser, base: deps.base })),
   );
   const readAloud = deferredReadAloud(() =>
     Promise.all([loadReadAloud(), articles()]).then(([m, pages]) =>

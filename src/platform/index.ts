@@ -6,7 +6,7 @@ import { createAppStateSource } from './appState/appState';
 import { createBackButton } from './backButton/backButton';
 import { createDeviceInfo } from './device/device';
 import { createHtmlParser } from './html/nodeHtmlParser';
-import { createHtmlTreeParser } from './htmlTree/htmlTree';
+import { loadHtmlTreeParser } from './htmlTree/loadHtmlTree';
 import { createFetchHttp } from './http/fetchHttp';
 import { createUrlOpener } from './linking/urlOpener';
 import { createNetworkState } from './network/network';
@@ -37,7 +37,7 @@ export function createPlatform(deps: { settings: Settings; log: Logger }): Platf
     urlOpener: createUrlOpener(),
     pageLanguage: createPageLanguage(),
     html: createHtmlParser(),
-    htmlTree: createHtmlTreeParser(),
+    htmlTree: loadHtmlTreeParser,
     updates: createUpdateClient({ log }),
     speech: createPlatformSpeech({ log }),
     WebView,

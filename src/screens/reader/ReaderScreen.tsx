@@ -113,15 +113,14 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   }
   const place = shown.current?.place;
   const language = mainStore.basic.language;
-  const parser = platform.htmlTree;
   const base = config.server;
   const asTextNote = words.articleAsText;
   // The entry's own picture heads the page as it does the card.
   const headerPicture = settings.cardPictures === 'article' ? entryPictureAddress(data, config) : undefined;
   const html = useMemo(
     () =>
-      place && pages ? pages.page(place, { language, parser, base, textSize: openingTextSize.current, asTextNote, headerPicture }) : '',
-    [place, language, parser, base, pages, asTextNote, headerPicture],
+      place && pages ? pages.page(place, { language, base, textSize: openingTextSize.current, asTextNote, headerPicture }) : '',
+    [place, language, base, pages, asTextNote, headerPicture],
   );
 
   // Thrown while drawing, so the root screen's boundary shows the recovery view instead of a blank page.

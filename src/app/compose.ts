@@ -16,8 +16,8 @@ import type { TrackEvent } from '../services/events';
 import { externalCodes as defaultExternalCodes, type ExternalCodes } from '../ads/externalCodes';
 import type { Logger } from '../services/log';
 import type { Settings } from '../services/settings';
-import { createReadAloud, type ReadAloud } from '../screens/readAloud/readAloud';
-import { createArticlePreparer, type ArticlePreparer } from '../screens/reader/page/preparedArticle';
+import type { ReadAloud } from '../screens/readAloud/readAloud';
+import type { ReaderPages } from '../screens/reader/page/readerPages';
 import { FavoritesStore } from '../stores/FavoritesStore';
 import { HistoryStore } from '../stores/HistoryStore';
 import { ReadingPositionsStore } from '../stores/ReadingPositionsStore';
@@ -25,6 +25,8 @@ import { ReadingPreferencesStore } from '../stores/ReadingPreferencesStore';
 import { createMainStore, type MainStore } from '../stores/MainStore';
 import { createOfflineSaveStore, type OfflineSaveStore } from '../stores/OfflineSaveStore';
 import { createSearchStore, type SearchStore } from '../screens/search/SearchStore';
+import type { LazyPart } from './lazyPart';
+import { createReadingParts } from './readingParts';
 import { createUpdateGate, type UpdateGate } from './updateGate';
 
 /** The app's single instances, built once from the platform. */
@@ -51,9 +53,9 @@ export interface AppGraph {
   /** The consent platform's answer, which every ad request waits for. */
   consent: ConsentGate;
   updateGate: UpdateGate;
-  /** Articles prepared for their reading page, shared with read-aloud, so both see one parse and one text. */
-  articles: ArticlePreparer;
-  /** The reading position of read-aloud; its engine listener is registered as it is built. */
+  /** The reading page's builder, whose preparation of articles read-aloud shares, so both see one parse and one text; its code comes on first use. */
+  articles: LazyPart<ReaderPages>;
+  /** The reading position of read-aloud; its code, and its engine listener, come with the first reading. */
   readAloud: ReadAloud;
   /** The entry of the first-interstitial phase. */
   Interstitial: () => void;
@@ -142,7 +144,13 @@ export function createAppGraph(options: GraphOptions): AppGraph {
   // Creating the record starts the first load; nobody waits for it.
   adsConfig.loadAdsConfig().catch((error: unknown) => log.error('first ads configuration load failed', error));
   const readingPreferences = new ReadingPreferencesStore(platform.storage, log);
-  const articles = createArticlePreparer({ parser: platform.htmlTree, base: config.server });
+  const reading = createReadingParts({
+    platform,
+    base: config.server,
+    language: () => mainStore.basic.language,
+    deviceLanguage: () => config.lang,
+    rate: () => readingPreferences.speechRate,
+  });
 
   return {
     platform,
@@ -174,14 +182,8 @@ export function createAppGraph(options: GraphOptions): AppGraph {
       void interstitial.Interstitial();
     },
     interstitial,
-    articles,
-    readAloud: createReadAloud({
-      engine: platform.speech,
-      articleText: (content) => articles.prepare(content).text,
-      language: () => mainStore.basic.language,
-      deviceLanguage: () => config.lang,
-      rate: () => readingPreferences.speechRate,
-    }),
+    articles: reading.articles,
+    readAloud: reading.readAloud,
   };
 }
 

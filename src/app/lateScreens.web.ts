@@ -3,7 +3,10 @@ import type { MenuScreenProps } from '../screens/language/MenuScreen';
 import type { ReaderScreenProps } from '../screens/reader/ReaderScreen';
 import type { SearchScreenProps } from '../screens/search/SearchScreen';
 import type { Logger } from '../services/log';
+import { loadHtmlTreeParser } from '../platform/htmlTree/loadHtmlTree.web';
+import { loadSpeechEngine } from '../platform/speech/platformSpeech.web';
 import { lazyScreen } from './lazyScreen';
+import { loadReaderPages, loadReadAloud } from './readingCode.web';
 
 // Screens shown only after a press: in the browser their code comes apart from the start-up bundle.
 export const Menu = lazyScreen<MenuScreenProps>(() => import('../screens/language/MenuScreen').then((m) => m.MenuScreen));
@@ -20,6 +23,10 @@ export function preloadLateScreens(log: Logger, also?: () => void): void {
     setTimeout(() => {
       for (const screen of [Menu, Reader, Search]) {
         screen.preload().catch((error: unknown) => log.warn('preloading a screen failed', error));
+      }
+      // The reader's page builder and read-aloud too, so an article opened offline can still be read and read aloud.
+      for (const load of [loadReaderPages, loadHtmlTreeParser, loadReadAloud, loadSpeechEngine]) {
+        load().catch((error: unknown) => log.warn('preloading the reading code failed', error));
       }
       also?.();
     }, 0),

@@ -6,13 +6,13 @@ import { createAppStateSource } from './appState/appState';
 import { createBackButton } from './backButton/backButton';
 import { createDeviceInfo } from './device/device';
 import { createHtmlParser } from './html/nodeHtmlParser';
-import { createHtmlTreeParser } from './htmlTree/htmlTree';
+import { loadHtmlTreeParser } from './htmlTree/loadHtmlTree';
 import { createFetchHttp } from './http/fetchHttp';
 import { createUrlOpener } from './linking/urlOpener';
 import { createNetworkState } from './network/network';
 import { createOrientationLock } from './orientation/orientation';
 import { createPageLanguage } from './pageLanguage/pageLanguage';
-import { createSpeechEngine } from './speech/speechEngine';
+import { createPlatformSpeech } from './speech/platformSpeech';
 import { createStorage } from './storage/storage';
 import type { Platform } from './types';
 import { createUpdateClient } from './updates/updates';
@@ -37,9 +37,9 @@ export function createPlatform(deps: { settings: Settings; log: Logger }): Platf
     urlOpener: createUrlOpener(),
     pageLanguage: createPageLanguage(),
     html: createHtmlParser(),
-    htmlTree: createHtmlTreeParser(),
+    htmlTree: loadHtmlTreeParser,
     updates: createUpdateClient({ log }),
-    speech: createSpeechEngine({ log }),
+    speech: createPlatformSpeech({ log }),
     WebView,
     ads: createAdClients({ storage, log }),
   } satisfies Platform;

@@ -28,7 +28,8 @@ export interface Platform {
   urlOpener: UrlOpener;
   pageLanguage: PageLanguage;
   html: HtmlParser;
-  htmlTree: HtmlTreeParser;
+  /** The tree parser the reader's page builder reads articles with; its code comes with the builder's. */
+  htmlTree: () => Promise<HtmlTreeParser>;
   updates: UpdateClient;
   speech: SpeechEngine;
   /** A component, not an object: screens draw it. */

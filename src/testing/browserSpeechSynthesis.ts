@@ -1,10 +1,11 @@
 /**
  * The browser's speech synthesis as a script, installed on `window` for
- * expo-speech's web module: utterances queue and wait for the test to end
+ * the web build's speech engine: utterances queue and wait for the test to end
  * them; `cancel()` reports an error for the one speaking and for each queued
  * one, as Chromium does. `voices: 'none'` is a headless browser: an empty
  * list and no voiceschanged, ever. `mute()` leaves a browser with no speech
- * service behind it: utterances are taken and never start.
+ * service behind it: utterances are taken and never start. `pause()` and
+ * `resume()` report to the utterance being spoken, as Chromium does.
  */
 
 export interface BrowserVoice {
@@ -15,7 +16,7 @@ export interface BrowserVoice {
   default: boolean;
 }
 
-type Handler = ((event: { type: string; error?: string }) => void) | null;
+type Handler = ((event: { type: string; error?: string; charIndex?: number; charLength?: number; name?: string }) => void) | null;
 
 class ScriptedUtterance {
   text = '';
@@ -35,7 +36,7 @@ class ScriptedUtterance {
 
 export function installBrowserSpeech(options: { voices: BrowserVoice[] | 'none' }) {
   const queue: ScriptedUtterance[] = [];
-  const spoken: { text: string; lang: string; rate: number }[] = [];
+  const spoken: { text: string; lang: string; rate: number; pitch: number; volume: number; voice?: string }[] = [];
   let muted = false;
   const synthesis = {
     onvoiceschanged: null as (() => void) | null,
@@ -44,7 +45,14 @@ export function installBrowserSpeech(options: { voices: BrowserVoice[] | 'none' 
     },
     getVoices: () => (options.voices === 'none' ? [] : options.voices),
     speak(utterance: ScriptedUtterance) {
-      spoken.push({ text: utterance.text, lang: utterance.lang, rate: utterance.rate });
+      spoken.push({
+        text: utterance.text,
+        lang: utterance.lang,
+        rate: utterance.rate,
+        pitch: utterance.pitch,
+        volume: utterance.volume,
+        ...(utterance.voice ? { voice: utterance.voice.voiceURI } : {}),
+      });
       if (muted) return;
       queue.push(utterance);
       if (queue.length === 1) utterance.onstart?.({ type: 'start' });
@@ -54,8 +62,12 @@ export function installBrowserSpeech(options: { voices: BrowserVoice[] | 'none' 
         utterance.onerror?.({ type: 'error', error: at === 0 ? 'interrupted' : 'canceled' });
       }
     },
-    pause() {},
-    resume() {},
+    pause() {
+      queue[0]?.onpause?.({ type: 'pause' });
+    },
+    resume() {
+      queue[0]?.onresume?.({ type: 'resume' });
+    },
   };
   const end = (event: 'onend' | 'onerror', error?: string) => {
     const ended = queue.shift();
@@ -69,6 +81,13 @@ export function installBrowserSpeech(options: { voices: BrowserVoice[] | 'none' 
     spoken,
     queue,
     endCurrent: () => end('onend'),
+    /** The utterance being spoken reaches a word. */
+    boundary: (charIndex: number, charLength: number) => queue[0]?.onboundary?.({ type: 'boundary', name: 'word', charIndex, charLength }),
+    /** The voice list fills, as a browser's does a moment after the page loads. */
+    voicesArrive: (voices: BrowserVoice[]) => {
+      options.voices = voices;
+      synthesis.onvoiceschanged?.();
+    },
     failCurrent: () => end('onerror', 'synthesis-failed'),
     mute: () => {
       muted = true;

@@ -6,7 +6,7 @@ type EngineModule = typeof import('../platform/speech/speechEngine.native');
 /**
  * The app's speech engine for a platform, over a fresh copy of expo-speech's
  * JavaScript whose native module is the one given (a script of the Android
- * module, or expo-speech's own web module).
+ * module; the web build's engine does not use expo-speech at all).
  */
 export function speechEngineOver(platform: 'native' | 'web', nativeModule: () => unknown, log: Logger): SpeechEngine {
   let loaded: EngineModule | undefined;
@@ -18,9 +18,9 @@ export function speechEngineOver(platform: 'native' | 'web', nativeModule: () =>
   return loaded.createSpeechEngine({ log });
 }
 
-/** The engine of the web build, over expo-speech's web module and whatever `window.speechSynthesis` is. */
+/** The engine of the web build, over whatever `window.speechSynthesis` is. */
 export const browserSpeechEngine = (log: Logger) =>
-  speechEngineOver('web', () => jest.requireActual('expo-speech/build/ExponentSpeech.web'), log);
+  speechEngineOver('web', () => ({ __esModule: true, default: {} }), log);
 
 /** The engine of the Android build, over a script of expo-speech's Android module. */
 export const androidSpeechEngine = (nativeModule: object, log: Logger) =>

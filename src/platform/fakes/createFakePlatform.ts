@@ -73,7 +73,7 @@ export function createFakePlatform(overrides: Partial<FakeFacilities> = {}): Fak
     consent: new FakeConsent(),
     ...overrides,
   };
-  const { webView, admobInterstitial, audienceInterstitial, adBanners, consent, ...facilities } = fakes;
+  const { webView, admobInterstitial, audienceInterstitial, adBanners, consent, htmlTree, ...facilities } = fakes;
   const ads = {
     admobInterstitial,
     audienceInterstitial,
@@ -85,6 +85,6 @@ export function createFakePlatform(overrides: Partial<FakeFacilities> = {}): Fak
       consent.applied.push(canRequestAds);
     },
   };
-  const platform: Platform = { ...facilities, WebView: webView.WebView, ads } satisfies Platform;
+  const platform: Platform = { ...facilities, htmlTree: async () => htmlTree, WebView: webView.WebView, ads } satisfies Platform;
   return { ...fakes, platform };
 }

@@ -14,7 +14,7 @@ export interface UtteranceVoice {
   voice?: string;
 }
 
-/** The part of expo-speech the engine uses, so tests can hand in a scripted one. */
+/** The part of expo-speech the engine uses, so tests can hand in a scripted one (and the browser its own speechSynthesis). */
 export interface ExpoSpeechModule {
   speak(
     text: string,

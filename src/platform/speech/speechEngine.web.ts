@@ -1,6 +1,6 @@
 // Sibling: speechEngine.native.ts
-import * as Speech from 'expo-speech';
 import type { Logger } from '../../services/log';
+import { createBrowserSpeech } from './browserSpeech';
 import { createExpoSpeechEngine } from './expoSpeechEngine';
 import type { SpeechEngine } from './types';
 
@@ -11,14 +11,15 @@ const START_WAIT_MS = 5_000;
 
 export function createSpeechEngine(deps: { log: Logger }): SpeechEngine {
   return createExpoSpeechEngine({
-    speech: Speech,
+    // The browser's own speechSynthesis, driven as expo-speech's web module drives it.
+    speech: createBrowserSpeech(),
     log: deps.log,
     readyWaitMs: READY_WAIT_MS,
     startWaitMs: START_WAIT_MS,
     // The browser speaks with its default voice when it never lists any.
     speaksWithoutVoices: true,
     // The browser picks a voice for the utterance's full tag itself. Naming one would make
-    // expo-speech wait for the voice list before it speaks, and a stop in that wait would miss it.
+    // the utterance wait for the voice list before it is spoken, and a stop in that wait would miss it.
     voiceFor: (locale) => ({ language: locale }),
     available: () => typeof window !== 'undefined' && 'speechSynthesis' in window,
   }) satisfies SpeechEngine;

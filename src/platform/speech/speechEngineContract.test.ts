@@ -1,11 +1,13 @@
 // One table of what every speech engine does, run against the fake, the
-// browser's engine (expo-speech's web module over a scripted speechSynthesis)
-// and the phone's (expo-speech over a script of its Android module).
+// browser's engine (over a scripted speechSynthesis), the same with its code
+// coming at the first reading, and the phone's (expo-speech over a script of
+// its Android module).
 import { FakeSpeech } from '../fakes';
 import { createMemoryLogger } from '../../services/log';
 import { ANDROID_MAX_INPUT, createAndroidExpoSpeech } from '../../testing/androidExpoSpeech';
 import { installBrowserSpeech, removeBrowserSpeech } from '../../testing/browserSpeechSynthesis';
 import { androidSpeechEngine, browserSpeechEngine } from '../../testing/speechEngineOver';
+import { lazySpeechEngine } from './lazySpeechEngine';
 import type { SpeechEngine } from './types';
 
 type Scenario = 'voices' | 'silent' | 'failed';
@@ -30,6 +32,32 @@ interface Subject {
   startWaitMs: number;
 }
 
+/** The browser's engine over a scripted speechSynthesis. */
+function browserSubject(scenario: Scenario): Subject {
+  const voice = (voiceURI: string, lang: string) => ({ voiceURI, name: voiceURI, lang, localService: true, default: lang === 'en-US' });
+  if (scenario === 'failed') removeBrowserSpeech();
+  const browser =
+    scenario === 'failed'
+      ? undefined
+      : installBrowserSpeech({ voices: scenario === 'silent' ? 'none' : [voice('Test US English', 'en-US'), voice('Test Korean', 'ko-KR')] });
+  const engine = browserSpeechEngine(createMemoryLogger());
+  const nothing = () => {
+    throw new Error('no browser speech');
+  };
+  return {
+    engine,
+    speaking: () => browser?.queue[0]?.text,
+    endCurrent: browser?.endCurrent ?? nothing,
+    failCurrent: browser?.failCurrent ?? nothing,
+    heard: () => (browser?.spoken ?? []).map(({ text, lang, rate }) => ({ text, locale: lang, rate })),
+    maxInput: 32767,
+    readyWaitMs: 2000,
+    speaksWithoutVoices: true,
+    loseEngine: browser?.mute ?? nothing,
+    startWaitMs: 5000,
+  };
+}
+
 const implementations: [string, (scenario: Scenario) => Subject][] = [
   [
     'the fake',
@@ -51,31 +79,12 @@ const implementations: [string, (scenario: Scenario) => Subject][] = [
       };
     },
   ],
+  ['the browser engine', browserSubject],
   [
-    'the browser engine',
+    'the browser engine, its code come with the first reading',
     (scenario) => {
-      const voice = (voiceURI: string, lang: string) => ({ voiceURI, name: voiceURI, lang, localService: true, default: lang === 'en-US' });
-      if (scenario === 'failed') removeBrowserSpeech();
-      const browser =
-        scenario === 'failed'
-          ? undefined
-          : installBrowserSpeech({ voices: scenario === 'silent' ? 'none' : [voice('Test US English', 'en-US'), voice('Test Korean', 'ko-KR')] });
-      const engine = browserSpeechEngine(createMemoryLogger());
-      const nothing = () => {
-        throw new Error('no browser speech');
-      };
-      return {
-        engine,
-        speaking: () => browser?.queue[0]?.text,
-        endCurrent: browser?.endCurrent ?? nothing,
-        failCurrent: browser?.failCurrent ?? nothing,
-        heard: () => (browser?.spoken ?? []).map(({ text, lang, rate }) => ({ text, locale: lang, rate })),
-        maxInput: 32767,
-        readyWaitMs: 2000,
-        speaksWithoutVoices: true,
-        loseEngine: browser?.mute ?? nothing,
-        startWaitMs: 5000,
-      };
+      const subject = browserSubject(scenario);
+      return { ...subject, engine: lazySpeechEngine(() => Promise.resolve(subject.engine), createMemoryLogger()) };
     },
   ],
   [

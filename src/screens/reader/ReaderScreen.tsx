@@ -16,7 +16,6 @@ import { ReaderHeader } from './ReaderHeader';
 import { ReadingSettings } from './ReadingSettings';
 import { RoundedButton } from '../../ui/RoundedButton';
 import { useSystemBarInsets } from '../../ui/systemBars';
-import { article } from './page/readingPage';
 import { pageSpoken, readPageMessage, scrollToMessage, spokenMessage, textSizeMessage, type ToPage } from './page/readingPageMessages';
 
 /** A page whose renderer goes again this soon after being drawn anew takes it down itself: it is not drawn a third time. */
@@ -48,6 +47,8 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   // The page is built at the size of its opening; later sizes reach it as messages.
   const openingTextSize = useRef(readingPreferences.textSize);
   const url = data.url;
+  // The page builder's code comes on first use; the spinner stays until it has.
+  const [pages, setPages] = useState(articles.current);
 
   useEffect(() => {
     const getContent = () =>
@@ -66,6 +67,18 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
       readAloud.clearSpeak();
     };
   }, [data, mainStore, historyStore, readAloud, trackEvent, log]);
+
+  useEffect(() => {
+    if (pages) return;
+    let open = true;
+    articles().then(
+      (loaded) => open && setPages(loaded),
+      (error: unknown) => log.error('loading the page builder failed', error),
+    );
+    return () => {
+      open = false;
+    };
+  }, [articles, pages, log]);
 
   // Reading that ended because the device cannot speak is no longer shown as playing.
   useEffect(
@@ -100,14 +113,14 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
   }
   const place = shown.current?.place;
   const language = mainStore.basic.language;
-  const parser = platform.htmlTree;
   const base = config.server;
   const asTextNote = words.articleAsText;
   // The entry's own picture heads the page as it does the card.
   const headerPicture = settings.cardPictures === 'article' ? entryPictureAddress(data, config) : undefined;
   const html = useMemo(
-    () => (place ? article(place, { language, parser, base, textSize: openingTextSize.current, prepare: articles.prepare, asTextNote, headerPicture }) : ''),
-    [place, language, parser, base, articles, asTextNote, headerPicture],
+    () =>
+      place && pages ? pages.page(place, { language, base, textSize: openingTextSize.current, asTextNote, headerPicture }) : '',
+    [place, language, base, pages, asTextNote, headerPicture],
   );
 
   // Thrown while drawing, so the root screen's boundary shows the recovery view instead of a blank page.
@@ -124,7 +137,7 @@ export const ReaderScreen = observer(function ReaderScreen({ data, back }: Reade
     );
   }
 
-  if (!place || !shown.current) {
+  if (!place || !shown.current || !pages) {
     return (
       <View style={styles.waiting}>
         <LoadingSpinner />

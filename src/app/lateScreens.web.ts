@@ -3,6 +3,7 @@ import type { MenuScreenProps } from '../screens/language/MenuScreen';
 import type { ReaderScreenProps } from '../screens/reader/ReaderScreen';
 import type { SearchScreenProps } from '../screens/search/SearchScreen';
 import type { Logger } from '../services/log';
+import { preloadTranslations } from '../i18n/translationTables';
 import { loadHtmlTreeParser } from '../platform/htmlTree/loadHtmlTree.web';
 import { loadSpeechEngine } from '../platform/speech/platformSpeech.web';
 import { lazyScreen } from './lazyScreen';
@@ -28,6 +29,8 @@ export function preloadLateScreens(log: Logger, also?: () => void): void {
       for (const load of [loadReaderPages, loadHtmlTreeParser, loadReadAloud, loadSpeechEngine]) {
         load().catch((error: unknown) => log.warn('preloading the reading code failed', error));
       }
+      // Every language's words, so a change of language in the menu shows its words at once.
+      preloadTranslations().catch((error: unknown) => log.warn('preloading the languages’ words failed', error));
       also?.();
     }, 0),
   );

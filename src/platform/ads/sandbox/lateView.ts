@@ -49,11 +49,27 @@ export function viewAtHand<P>(view: ComponentType<P>): LateView<P> {
   return { current: () => view, load: () => Promise.resolve(view), preload: () => undefined };
 }
 
-/** Goes on at once when the view is there, as it did when every view came with the start; otherwise once it has come. */
-export function withView<P>(view: LateView<P>, go: () => void, failed: (error: unknown) => void): void {
+/**
+ * Goes on at once when the view is there, as it did when every view came with
+ * the start; otherwise once `coming`, the load the showing began with, has
+ * brought it.
+ */
+export function withView<P>(
+  view: LateView<P>,
+  go: () => void,
+  failed: (error: unknown) => void,
+  coming: Promise<unknown> = view.load(),
+): void {
   if (view.current()) {
     go();
     return;
   }
-  view.load().then(go, failed);
+  coming.then(go, failed);
+}
+
+/** The load of a view for a showing that follows later, which hears how it ended. */
+export function loadFor<P>(view: LateView<P>): Promise<unknown> {
+  const coming = view.load();
+  coming.catch(() => undefined);
+  return coming;
 }

@@ -4,7 +4,7 @@ import type { AdmobFullScreenFormat, AdmobInterstitialClient } from '../types';
 import { AD_ALREADY_LOADED, AD_NOT_READY, adError, NO_AD_UNIT, SHOW_FAILED } from '../adErrorCodes';
 import { AUTO_CLICK_MS, noFill, noView, SHOW_FAIL_MS, sandboxUnit } from './sandboxUnits';
 import type { SandboxStage, StagedAd } from './sandboxStage';
-import { withView, type LateView } from './lateView';
+import { loadFor, withView, type LateView } from './lateView';
 import { sandboxViews } from './sandboxViews';
 
 export const SANDBOX_SIMULATOR_ID = 'SANDBOX_SIMULATOR';
@@ -40,7 +40,7 @@ export function createSandboxAdmobInterstitial(deps: {
   function load(unit: string): Promise<void> {
     const behaviour = sandboxUnit(unit);
     log.info(`sandbox ad network: interstitial "${unit}" requested`);
-    if (!behaviour.fails) view.preload();
+    const coming = behaviour.fails ? undefined : loadFor(view);
     return new Promise<void>((resolve, reject) => {
       const failed = (error: Record<string, unknown>) => {
         loading.delete(unit);
@@ -63,6 +63,7 @@ export function createSandboxAdmobInterstitial(deps: {
             resolve();
           },
           () => failed(noView(unit)),
+          coming,
         );
       }, behaviour.loadMs);
     });

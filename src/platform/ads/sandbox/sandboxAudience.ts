@@ -3,7 +3,7 @@ import type { AudienceInterstitialManager } from '../types';
 import { adError } from '../adErrorCodes';
 import { AUTO_CLICK_MS, noFill, noView, sandboxUnit } from './sandboxUnits';
 import type { SandboxStage, StagedAd } from './sandboxStage';
-import { withView, type LateView } from './lateView';
+import { loadFor, withView, type LateView } from './lateView';
 import { sandboxViews } from './sandboxViews';
 
 export const SANDBOX_DEVICE_HASH = 'sandbox-device-hash';
@@ -27,7 +27,7 @@ export function createSandboxAudienceInterstitial(deps: {
     showAd(placementId) {
       const behaviour = sandboxUnit(placementId);
       log.info(`sandbox ad network: Audience Network interstitial "${placementId}" requested`);
-      if (!behaviour.fails) view.preload();
+      const coming = behaviour.fails ? undefined : loadFor(view);
       return new Promise<boolean>((resolve, reject) => {
         const present = () => {
           let over = false;
@@ -55,7 +55,7 @@ export function createSandboxAudienceInterstitial(deps: {
         };
         setTimeout(() => {
           if (behaviour.fails) failed(noFill(placementId));
-          else withView(view, present, () => failed(noView(placementId)));
+          else withView(view, present, () => failed(noView(placementId)), coming);
         }, behaviour.loadMs);
       });
     },

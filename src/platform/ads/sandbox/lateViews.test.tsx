@@ -32,12 +32,13 @@ function settled<T>(promise: Promise<T>) {
 
 const adShown = () => screen.queryByLabelText('Test ad') !== null;
 
-test('AdMob: the view is fetched as the unit is set; an ad whose view comes late is loaded only then, and the events keep their order', async () => {
+test('AdMob: the view is fetched with the first request; an ad whose view comes late is loaded only then, and the events keep their order', async () => {
   const { ads, events, interstitial } = await sandbox();
   const client = ads.admobInterstitial;
   client.setAdUnitID('unit');
-  expect(interstitial).toHaveLength(1);
+  expect(interstitial).toHaveLength(0);
   const request = settled(client.requestAd());
+  expect(interstitial).toHaveLength(1);
   await act(() => jest.advanceTimersByTimeAsync(2000));
   expect([request.value, events]).toEqual(['pending', []]);
 
@@ -73,6 +74,7 @@ test.each<[string, 'come' | 'fail', unknown, boolean]>([
   const { ads, events, interstitial } = await sandbox();
   const client = ads.admobInterstitial;
   client.setAdUnitID('unit-ready');
+  expect(interstitial).toHaveLength(1);
   const show = settled(client.showAd());
   await act(async () => undefined);
   expect([show.value, events, adShown()]).toEqual(['pending', [], false]);

@@ -101,8 +101,8 @@ export function createSandboxAdmobInterstitial(deps: {
     setAdUnitID(id, kind = 'interstitial') {
       unitId = id;
       format = kind;
-      // A unit may be loaded from the start and shown at once.
-      view.preload();
+      // Such a unit may be shown at once, with no load to bring its view.
+      if (sandboxUnit(id).readyAtOnce) view.preload();
     },
     setKeywords(keywords) {
       log.info(`sandbox ad network: ${keywords.length} interstitial keywords`);

@@ -8,7 +8,7 @@ export interface LateView<P> {
   current(): ComponentType<P> | undefined;
   /** Settles once the code has come; later calls share the load, and a failed one is tried again at the next call. */
   load(): Promise<ComponentType<P>>;
-  /** Starts the load for a showing that may follow; a failure is told to that showing. */
+  /** Starts the load for a showing that may follow; a failed one is tried again when that showing asks. */
   preload(): void;
 }
 

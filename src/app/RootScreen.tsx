@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LanguageChooser } from '../screens/language/LanguageChooser';
 import { createNoShowLanguages } from '../screens/language/noShowLanguages';
 import { MainList } from '../screens/list/MainList';
@@ -8,7 +8,7 @@ import { soulLanguages } from '../services/contentTypes';
 import { useApp } from './AppContext';
 import { DrawingBoundary } from './DrawingBoundary';
 import { ListShownContext } from './ListShownContext';
-import { Menu, preloadLateScreens, Reader, Search } from './lateScreens';
+import { Menu, MenuModal, preloadLateScreens, Reader, Search } from './lateScreens';
 import { LoadingView } from './LoadingView';
 import { MODAL_WEB, RootController, SCREEN_SEARCH } from './RootController';
 
@@ -86,7 +86,7 @@ const RootView = observer(function RootView({ root, noShowLanguages }: { root: R
         </View>
       ) : null}
       {shown ? (
-        <Modal
+        <MenuModal.Screen
           testID="root-modal"
           animationType="slide"
           transparent
@@ -99,7 +99,7 @@ const RootView = observer(function RootView({ root, noShowLanguages }: { root: R
           ) : (
             <Menu.Screen back={root.showModal} />
           )}
-        </Modal>
+        </MenuModal.Screen>
       ) : (
         <View style={styles.overlay}>
           <LoadingView />

@@ -1,6 +1,8 @@
 import { render, screen, act } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, type ModalProps } from 'react-native';
 import { lazyScreen } from './lazyScreen';
+import { MenuModal } from './MenuModal';
+import { MenuModalStandIn } from './MenuModalStandIn';
 
 function Hello({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -32,4 +34,34 @@ test('a failed load is tried again when the screen is next shown', async () => {
   await act(async () => undefined);
   expect(screen.getByText('Hello Ana')).toBeTruthy();
   expect(calls).toBe(2);
+});
+
+test('the modal before its code has come: closed, nothing and no fetch; opened, the loading view until it comes', async () => {
+  let calls = 0;
+  let arrive!: () => void;
+  const lazy = lazyScreen<ModalProps>(
+    () => {
+      calls += 1;
+      return new Promise((resolve) => (arrive = () => resolve(MenuModal)));
+    },
+    { standIn: MenuModalStandIn, asksNow: ({ visible }) => visible === true },
+  );
+  const modal = (visible: boolean) => (
+    <lazy.Screen testID="modal" visible={visible} transparent>
+      <Text>Menu</Text>
+    </lazy.Screen>
+  );
+
+  await render(modal(false));
+  await act(async () => undefined);
+  expect([calls, screen.toJSON()]).toEqual([0, null]);
+
+  await screen.rerender(modal(true));
+  expect(calls).toBe(1);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText('Menu')).toBeNull();
+  await act(async () => arrive());
+  expect(screen.getByTestId('modal').props.visible).toBe(true);
+  expect(screen.getByText('Menu')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
 });

@@ -7,12 +7,20 @@ export interface LazyScreen<P extends object> {
   preload: () => Promise<void>;
 }
 
+export interface LazyScreenOptions<P extends object> {
+  /** What shows until the code has come; the loading view unless told. */
+  standIn?: ComponentType<P>;
+  /** Whether a showing with these props asks for the code at once rather than leaving it to the preload; always unless told. */
+  asksNow?: (props: P) => boolean;
+}
+
 /**
  * A screen whose code is loaded apart from the start-up bundle. Preloading it
  * while the start waits for its poll keeps its first showing instant; shown
  * before its code has come, it shows the loading view for that moment.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyScreenOptions<P> = {}): LazyScreen<P> {
+  const { standIn: StandIn = LoadingView, asksNow = () => true } = options;
   let Loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const preload = () => {
@@ -24,8 +32,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Screen(props: P) {
     const [, setArrived] = useState(false);
+    const asks = asksNow(props);
     useEffect(() => {
-      if (Loaded) return;
+      if (Loaded || !asks) return;
       let mounted = true;
       preload().then(
         () => mounted && setArrived(true),
@@ -37,8 +46,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return () => {
         mounted = false;
       };
-    }, []);
-    return Loaded ? <Loaded {...props} /> : <LoadingView />;
+    }, [asks]);
+    return Loaded ? <Loaded {...props} /> : <StandIn {...props} />;
   }
 
   return { Screen, preload };

@@ -7,20 +7,27 @@ import { createSandboxAudienceInterstitial } from './sandboxAudience';
 import { createSandboxBannerViews } from './SandboxBannerViews';
 import { createSandboxConsent, type StagedConsentForm } from './sandboxConsent';
 import { createSandboxStage } from './sandboxStage';
+import type { SandboxViews } from './lateView';
+import { sandboxViews } from './sandboxViews';
 
-/** Both networks' clients and their consent platform over one host, which draws their full-screen ads and forms. */
-export function createSandboxAds(deps: { storage: KeyValueStorage; log: Logger }): AdClients {
-  const { storage, log } = deps;
+/**
+ * Both networks' clients and their consent platform over one host, which
+ * draws their full-screen ads and forms. Those views' code is fetched as a
+ * network is first asked for an ad, or consent is found required, and nothing
+ * is staged before it has come.
+ */
+export function createSandboxAds(deps: { storage: KeyValueStorage; log: Logger; views?: SandboxViews }): AdClients {
+  const { storage, log, views = sandboxViews } = deps;
   const stage = createSandboxStage();
   const consentStage = createSandboxStage<StagedConsentForm>();
   const banners = createSandboxBannerViews({ log });
   return {
-    admobInterstitial: createSandboxAdmobInterstitial({ stage, log }),
+    admobInterstitial: createSandboxAdmobInterstitial({ stage, view: views.interstitial, log }),
     AdmobBanner: banners.SandboxAdmobBanner,
-    audienceInterstitial: createSandboxAudienceInterstitial({ stage, log }),
+    audienceInterstitial: createSandboxAudienceInterstitial({ stage, view: views.interstitial, log }),
     AudienceBanner: banners.SandboxAudienceBanner,
-    AdHost: createSandboxAdHost(stage, consentStage),
-    consent: createSandboxConsent({ stage: consentStage, storage, log }),
+    AdHost: createSandboxAdHost(stage, consentStage, views),
+    consent: createSandboxConsent({ stage: consentStage, view: views.consentForm, storage, log }),
     applyConsent(canRequestAds) {
       log.info(`sandbox ad network: ads ${canRequestAds ? 'allowed' : 'not allowed'} by the consent answer`);
     },

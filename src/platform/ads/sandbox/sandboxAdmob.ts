@@ -2,14 +2,24 @@ import type { Logger } from '../../../services/log';
 import { createAdmobListeners } from '../adListeners';
 import type { AdmobFullScreenFormat, AdmobInterstitialClient } from '../types';
 import { AD_ALREADY_LOADED, AD_NOT_READY, adError, NO_AD_UNIT, SHOW_FAILED } from '../adErrorCodes';
-import { AUTO_CLICK_MS, noFill, SHOW_FAIL_MS, sandboxUnit } from './sandboxUnits';
+import { AUTO_CLICK_MS, noFill, noView, SHOW_FAIL_MS, sandboxUnit } from './sandboxUnits';
 import type { SandboxStage, StagedAd } from './sandboxStage';
+import { loadFor, withView, type LateView } from './lateView';
+import { sandboxViews } from './sandboxViews';
 
 export const SANDBOX_SIMULATOR_ID = 'SANDBOX_SIMULATOR';
 
-/** The sandbox's AdMob interstitial client: one loaded ad per unit at most, shown on the stage. */
-export function createSandboxAdmobInterstitial(deps: { stage: SandboxStage; log: Logger }): AdmobInterstitialClient {
-  const { stage, log } = deps;
+/**
+ * The sandbox's AdMob interstitial client: one loaded ad per unit at most,
+ * shown on the stage. An ad counts as loaded only once its view's code has
+ * come too, so a show never waits for it.
+ */
+export function createSandboxAdmobInterstitial(deps: {
+  stage: SandboxStage;
+  view?: LateView<{ ad: StagedAd }>;
+  log: Logger;
+}): AdmobInterstitialClient {
+  const { stage, view = sandboxViews.interstitial, log } = deps;
   const listeners = createAdmobListeners((error) => log.error('an interstitial listener failed', error));
   const loaded = new Set<string>();
   const seen = new Set<string>();
@@ -30,20 +40,31 @@ export function createSandboxAdmobInterstitial(deps: { stage: SandboxStage; log:
   function load(unit: string): Promise<void> {
     const behaviour = sandboxUnit(unit);
     log.info(`sandbox ad network: interstitial "${unit}" requested`);
+    const coming = behaviour.fails ? undefined : loadFor(view);
     return new Promise<void>((resolve, reject) => {
-      setTimeout(() => {
+      const failed = (error: Record<string, unknown>) => {
         loading.delete(unit);
+        log.info(`sandbox ad network: interstitial "${unit}" failed to load`);
+        listeners.emit('failedToLoad', { ...error });
+        reject(error);
+      };
+      setTimeout(() => {
         if (behaviour.fails) {
-          const error = noFill(unit);
-          log.info(`sandbox ad network: interstitial "${unit}" failed to load`);
-          listeners.emit('failedToLoad', { ...error });
-          reject(error);
+          failed(noFill(unit));
           return;
         }
-        loaded.add(unit);
-        log.info(`sandbox ad network: interstitial "${unit}" loaded`);
-        listeners.emit('loaded');
-        resolve();
+        withView(
+          view,
+          () => {
+            loading.delete(unit);
+            loaded.add(unit);
+            log.info(`sandbox ad network: interstitial "${unit}" loaded`);
+            listeners.emit('loaded');
+            resolve();
+          },
+          () => failed(noView(unit)),
+          coming,
+        );
       }, behaviour.loadMs);
     });
   }
@@ -80,6 +101,8 @@ export function createSandboxAdmobInterstitial(deps: { stage: SandboxStage; log:
     setAdUnitID(id, kind = 'interstitial') {
       unitId = id;
       format = kind;
+      // Such a unit may be shown at once, with no load to bring its view.
+      if (sandboxUnit(id).readyAtOnce) view.preload();
     },
     setKeywords(keywords) {
       log.info(`sandbox ad network: ${keywords.length} interstitial keywords`);
@@ -108,6 +131,17 @@ export function createSandboxAdmobInterstitial(deps: { stage: SandboxStage; log:
         log.info(`sandbox ad network: interstitial "${unit}" failed to show`);
         await new Promise((resolve) => setTimeout(resolve, SHOW_FAIL_MS));
         throw adError(SHOW_FAILED, 'the sandbox could not show this unit');
+      }
+      if (!view.current()) {
+        // Only an ad that was loaded from the start can be here before its view.
+        try {
+          await view.load();
+        } catch {
+          loaded.delete(unit);
+          log.info(`sandbox ad network: interstitial "${unit}" failed to show`);
+          throw adError(SHOW_FAILED, 'the sandbox could not fetch the view of this unit');
+        }
+        if (!loaded.has(unit)) throw adError(AD_NOT_READY, 'no ad is loaded');
       }
       present(unit);
     },

@@ -1,17 +1,24 @@
 import type { Logger } from '../../../services/log';
 import type { AudienceInterstitialManager } from '../types';
 import { adError } from '../adErrorCodes';
-import { AUTO_CLICK_MS, noFill, sandboxUnit } from './sandboxUnits';
+import { AUTO_CLICK_MS, noFill, noView, sandboxUnit } from './sandboxUnits';
 import type { SandboxStage, StagedAd } from './sandboxStage';
+import { loadFor, withView, type LateView } from './lateView';
+import { sandboxViews } from './sandboxViews';
 
 export const SANDBOX_DEVICE_HASH = 'sandbox-device-hash';
 
 /**
  * The sandbox's Audience Network interstitial manager. The show loads and
- * presents at once, so the final show has nothing left to do.
+ * presents at once, so the final show has nothing left to do; its load ends
+ * once the ad's view has come too.
  */
-export function createSandboxAudienceInterstitial(deps: { stage: SandboxStage; log: Logger }): AudienceInterstitialManager {
-  const { stage, log } = deps;
+export function createSandboxAudienceInterstitial(deps: {
+  stage: SandboxStage;
+  view?: LateView<{ ad: StagedAd }>;
+  log: Logger;
+}): AudienceInterstitialManager {
+  const { stage, view = sandboxViews.interstitial, log } = deps;
   return {
     currentDeviceHash: () => SANDBOX_DEVICE_HASH,
     addTestDevice() {
@@ -20,13 +27,9 @@ export function createSandboxAudienceInterstitial(deps: { stage: SandboxStage; l
     showAd(placementId) {
       const behaviour = sandboxUnit(placementId);
       log.info(`sandbox ad network: Audience Network interstitial "${placementId}" requested`);
+      const coming = behaviour.fails ? undefined : loadFor(view);
       return new Promise<boolean>((resolve, reject) => {
-        setTimeout(() => {
-          if (behaviour.fails) {
-            log.info(`sandbox ad network: Audience Network interstitial "${placementId}" failed to load`);
-            reject(noFill(placementId));
-            return;
-          }
+        const present = () => {
           let over = false;
           const end = (clicked: boolean) => {
             if (over) return;
@@ -45,6 +48,14 @@ export function createSandboxAudienceInterstitial(deps: { stage: SandboxStage; l
             return;
           }
           if (behaviour.clicksItself) setTimeout(() => ad.visit(), AUTO_CLICK_MS);
+        };
+        const failed = (error: Record<string, unknown>) => {
+          log.info(`sandbox ad network: Audience Network interstitial "${placementId}" failed to load`);
+          reject(error);
+        };
+        setTimeout(() => {
+          if (behaviour.fails) failed(noFill(placementId));
+          else withView(view, present, () => failed(noView(placementId)), coming);
         }, behaviour.loadMs);
       });
     },

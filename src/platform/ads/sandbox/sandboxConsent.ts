@@ -3,6 +3,8 @@ import type { Logger } from '../../../services/log';
 import type { KeyValueStorage } from '../../storage/types';
 import type { AdsConsentPlatform, ConsentInfo } from '../types';
 import type { SandboxStage } from './sandboxStage';
+import { withView, type LateView } from './lateView';
+import { sandboxViews } from './sandboxViews';
 import { adError } from '../adErrorCodes';
 
 export const SANDBOX_CONSENT_KEY = '@SandboxConsent:answer';
@@ -58,10 +60,11 @@ function parseKept(text: string | null): Kept | undefined {
  */
 export function createSandboxConsent(deps: {
   stage: SandboxStage<StagedConsentForm>;
+  view?: LateView<{ form: StagedConsentForm }>;
   storage: KeyValueStorage;
   log: Logger;
 }): AdsConsentPlatform {
-  const { stage, storage, log } = deps;
+  const { stage, view = sandboxViews.consentForm, storage, log } = deps;
   let current: ConsentInfo | undefined;
 
   async function read(): Promise<Kept | undefined> {
@@ -81,26 +84,38 @@ export function createSandboxConsent(deps: {
     }
   }
 
+  function stageForm(choices: ConsentChoices, resolve: (info: ConsentInfo) => void, reject: (error: unknown) => void): void {
+    let over = false;
+    const form: StagedConsentForm = {
+      choices,
+      answer(chosen) {
+        if (over) return;
+        over = true;
+        stage.hide(form);
+        const kept: Kept = { status: 'OBTAINED', ...chosen };
+        current = infoOf(kept);
+        log.info(`sandbox consent: answered, ads ${chosen.storeOnDevice ? 'allowed' : 'not allowed'}`);
+        void keep(kept).then(() => resolve(infoOf(kept)));
+      },
+    };
+    if (!stage.show(form)) {
+      reject(adError('sandbox/form-open', 'the consent form is open already'));
+      return;
+    }
+    log.info('sandbox consent: form shown');
+  }
+
+  /** Opens once the form's code has come; it came with the information that required it, or comes now. */
   function openForm(choices: ConsentChoices): Promise<ConsentInfo> {
     return new Promise((resolve, reject) => {
-      let over = false;
-      const form: StagedConsentForm = {
-        choices,
-        answer(chosen) {
-          if (over) return;
-          over = true;
-          stage.hide(form);
-          const kept: Kept = { status: 'OBTAINED', ...chosen };
-          current = infoOf(kept);
-          log.info(`sandbox consent: answered, ads ${chosen.storeOnDevice ? 'allowed' : 'not allowed'}`);
-          void keep(kept).then(() => resolve(infoOf(kept)));
+      withView(
+        view,
+        () => stageForm(choices, resolve, reject),
+        (error: unknown) => {
+          log.warn('sandbox consent: the form cannot be fetched', error);
+          reject(adError('sandbox/form-unavailable', 'the consent form cannot be fetched'));
         },
-      };
-      if (!stage.show(form)) {
-        reject(adError('sandbox/form-open', 'the consent form is open already'));
-        return;
-      }
-      log.info('sandbox consent: form shown');
+      );
     });
   }
 
@@ -116,6 +131,8 @@ export function createSandboxConsent(deps: {
         return current;
       }
       current = kept?.status === 'OBTAINED' ? infoOf(kept) : REQUIRED;
+      // The form follows at once.
+      if (current.status === 'REQUIRED') view.preload();
       return current;
     },
     async loadAndShowConsentFormIfRequired() {

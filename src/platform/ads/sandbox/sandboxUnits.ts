@@ -49,3 +49,8 @@ export function sandboxUnit(unitId: string): SandboxUnit {
 export function noFill(unitId: string): { code: string; message: string; unitId: string } {
   return { code: 'sandbox/no-fill', message: `the sandbox has no ad for "${unitId}"`, unitId };
 }
+
+/** The error of an ad whose view's code could not be fetched: it cannot be shown, as if the network had none. */
+export function noView(unitId: string): { code: string; message: string; unitId: string } {
+  return { code: 'sandbox/no-view', message: `the sandbox could not fetch the view for "${unitId}"`, unitId };
+}

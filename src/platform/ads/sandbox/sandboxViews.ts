@@ -1,0 +1,10 @@
+// Sibling: sandboxViews.web.ts
+import { viewAtHand, type SandboxViews } from './lateView';
+import { SandboxConsentForm } from './SandboxConsentForm';
+import { SandboxInterstitial } from './SandboxInterstitial';
+
+// Outside the browser (the unit tests) there are no chunks: the views are there from the start.
+export const sandboxViews: SandboxViews = {
+  interstitial: viewAtHand(SandboxInterstitial),
+  consentForm: viewAtHand(SandboxConsentForm),
+};

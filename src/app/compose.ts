@@ -24,7 +24,6 @@ import { ReadingPositionsStore } from '../stores/ReadingPositionsStore';
 import { ReadingPreferencesStore } from '../stores/ReadingPreferencesStore';
 import { createMainStore, type MainStore } from '../stores/MainStore';
 import { createOfflineSaveStore, type OfflineSaveStore } from '../stores/OfflineSaveStore';
-import { createSearchStore, type SearchStore } from '../screens/search/SearchStore';
 import type { LazyPart } from './lazyPart';
 import { createReadingParts } from './readingParts';
 import { createUpdateGate, type UpdateGate } from './updateGate';
@@ -45,7 +44,6 @@ export interface AppGraph {
   readingPreferences: ReadingPreferencesStore;
   /** How far down each article was left. */
   readingPositions: ReadingPositionsStore;
-  searchStore: SearchStore;
   /** "Save for offline": the whole language on the device. */
   offlineSave: OfflineSaveStore;
   adsConfig: AdsConfigModule;
@@ -165,7 +163,6 @@ export function createAppGraph(options: GraphOptions): AppGraph {
     historyStore: new HistoryStore(platform.storage),
     readingPreferences,
     readingPositions: new ReadingPositionsStore(platform.storage, log),
-    searchStore: createSearchStore({ mainStore, locale: config.lang, log }),
     offlineSave: createOfflineSaveStore({ mainStore, contentClient, network: platform.network, storage: platform.storage, log }),
     adsConfig,
     traffic,

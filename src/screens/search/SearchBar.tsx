@@ -2,6 +2,7 @@ import { AntDesign, FontAwesome } from '../../ui/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { useApp } from '../../app/AppContext';
+import { searchStoreOf } from './searchStoreOf';
 import { useMessages } from '../../i18n/useMessages';
 import { useSystemBarInsets } from '../../ui/systemBars';
 import { runsQuery } from './queryRule';
@@ -16,7 +17,9 @@ export interface SearchBarProps {
 
 /** The search screen's header: the back arrow and the query field, which takes the focus after a short wait. */
 export function SearchBar({ closeSearch }: SearchBarProps) {
-  const { searchStore, config } = useApp();
+  const graph = useApp();
+  const { config } = graph;
+  const searchStore = searchStoreOf(graph);
   const words = useMessages();
   // Android draws edge to edge: the bar reaches up behind the status bar, which shows the bar's colour.
   const insets = useSystemBarInsets();

@@ -1,3 +1,4 @@
+import { searchStoreOf } from './searchStoreOf';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '../../app/AppContext';
 import { messagesFor } from '../../i18n/translations';
@@ -83,13 +84,13 @@ test('showing the search again starts with an empty result', async () => {
   const t = buildTestGraph();
   t.graph.mainStore.setMySoul(soul);
   t.graph.mainStore.setBasicRecord({ language: 'en', style: true });
-  t.graph.searchStore.search('walk');
-  expect(t.graph.searchStore.result).toHaveLength(2);
+  searchStoreOf(t.graph).search('walk');
+  expect(searchStoreOf(t.graph).result).toHaveLength(2);
   await render(
     <AppContext.Provider value={t.graph}>
       <SearchScreen back={() => true} open={() => undefined} />
     </AppContext.Provider>,
   );
-  expect(t.graph.searchStore.result).toHaveLength(0);
+  expect(searchStoreOf(t.graph).result).toHaveLength(0);
   expect(shownTitles()).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ImageSourcePropType, type ListRenderItem } from 'react-native';
 import { useApp } from '../../app/AppContext';
+import { searchStoreOf } from './searchStoreOf';
 import type { SoulEntry } from '../../services/contentTypes';
 import { Card } from '../list/Card';
 import { getStaticImage, nextPicturePosition } from '../list/listPictures';
@@ -17,7 +18,9 @@ const INITIAL_ROWS = 5;
 
 /** The search results as cards under the search bar; a card opens the article. */
 export const SearchScreen = observer(function SearchScreen({ back, open }: SearchScreenProps) {
-  const { searchStore, mainStore, config } = useApp();
+  const graph = useApp();
+  const { mainStore, config } = graph;
+  const searchStore = searchStoreOf(graph);
   // A third of the window's longer side: larger pictures than the main list's.
   const [size] = useState(() => Math.round(config.sizes.max / 3));
   const indexImage = useRef(0);

@@ -69,3 +69,31 @@ test('the menu switches the language, the list follows, and the privacy page ope
   assert.equal(JSON.parse((await storedText(page, '@MySuperStore:Basic')) ?? '{}').language, 'de');
   assert.deepEqual(consoleErrors(page), []);
 });
+
+test("a stored German choice: the list shows in German, and words whose table is late follow when it comes", async () => {
+  const service = await startContentService({ contentDir: await makeAdsOffContent() });
+  const browser = await launchBrowser();
+  let releaseTable = () => undefined as void;
+  const tableHeld = new Promise<void>((resolve) => {
+    releaseTable = resolve;
+  });
+  const page = await openApp(browser, service.baseUrl, {
+    contextOptions: phone,
+    // An earlier install's record: moved across at this first start of the build, as any other.
+    initScript: () => {
+      if (window.top === window) localStorage.setItem('@MySuperStore:Basic', JSON.stringify({ language: 'de', style: true }));
+    },
+    beforeOpen: (p) =>
+      p.route(/\/german-[0-9a-f]+\.js$/, async (route) => {
+        await tableHeld;
+        await route.continue();
+      }),
+  });
+  await page.getByLabel(FIRST_TITLE.de).first().waitFor({ timeout: 20_000 });
+  // The German index's cards are up while the words' table is still on its way: the app's own words are English meanwhile.
+  assert.equal(await page.getByRole('button', { name: 'Menu', exact: true }).count(), 1);
+  releaseTable();
+  await page.getByRole('button', { name: 'Menü', exact: true }).waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByRole('button', { name: 'Menu', exact: true }).count(), 0);
+  assert.deepEqual(consoleErrors(page), []);
+});

@@ -1,7 +1,3 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AppContext } from '../app/AppContext';
-import { TopBar } from '../screens/header/TopBar';
-import { buildTestGraph, flushPromises } from '../testing/testGraph';
 import { german } from './german';
 import { createTranslationTables, type TableLoaders } from './translationTables.web';
 
@@ -50,31 +46,4 @@ test('a fetch that failed is tried again at the next call', async () => {
   arrive();
   await tables.loadTranslation('de');
   expect([fetched, tables.loadedTranslation('de')?.openMenu]).toEqual([['de', 'de'], 'Menü']);
-});
-
-// The app's hook reads the browser's tables in place of the phone's.
-const mockBrowserTables = { current: createTranslationTables(new Map()) };
-jest.mock('./translationTables', () => ({
-  loadedTranslation: (code: string) => mockBrowserTables.current.loadedTranslation(code),
-  onTranslationLoaded: (listener: () => void) => mockBrowserTables.current.onTranslationLoaded(listener),
-}));
-
-test('a stored choice shows in its own words once its table arrives', async () => {
-  const { loaders, arrive } = chunks();
-  mockBrowserTables.current = createTranslationTables(loaders);
-  const t = buildTestGraph();
-  t.graph.mainStore.setBasicRecord({ language: 'de', style: true });
-  await render(
-    <AppContext.Provider value={t.graph}>
-      <TopBar showMenu={() => undefined} showSearch={() => undefined} />
-    </AppContext.Provider>,
-  );
-  expect(screen.getByLabelText('Menu')).toBeTruthy();
-  await act(async () => {
-    const loading = mockBrowserTables.current.loadTranslation('de');
-    arrive();
-    await loading;
-    await flushPromises();
-  });
-  expect(screen.getByLabelText('Menü')).toBeTruthy();
 });

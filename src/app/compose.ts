@@ -24,7 +24,7 @@ import { ReadingPositionsStore } from '../stores/ReadingPositionsStore';
 import { ReadingPreferencesStore } from '../stores/ReadingPreferencesStore';
 import { createMainStore, type MainStore } from '../stores/MainStore';
 import { createOfflineSaveStore, type OfflineSaveStore } from '../stores/OfflineSaveStore';
-import type { LazyPart } from './lazyPart';
+import type { LazyPart } from '../services/lazyPart';
 import { createReadingParts } from './readingParts';
 import { createUpdateGate, type UpdateGate } from './updateGate';
 

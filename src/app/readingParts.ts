@@ -2,7 +2,7 @@ import type { ReaderPages } from '../screens/reader/page/readerPages';
 import type { ReadAloud } from '../screens/readAloud/readAloud';
 import { deferredReadAloud } from '../screens/readAloud/deferredReadAloud';
 import type { Platform } from '../platform/types';
-import { lazyPart, type LazyPart } from './lazyPart';
+import { lazyPart, type LazyPart } from '../services/lazyPart';
 import { loadReaderPages, loadReadAloud } from './readingCode';
 
 export interface ReadingParts {

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { lazyPart } from '../../../services/lazyPart';
 import type { StagedConsentForm } from './sandboxConsent';
 import type { StagedAd } from './sandboxStage';
 
@@ -19,27 +20,12 @@ export interface SandboxViews {
 }
 
 export function lateView<P>(fetch: () => Promise<ComponentType<P>>): LateView<P> {
-  let view: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const load = () => {
-    if (view) return Promise.resolve(view);
-    pending ??= fetch().then(
-      (loaded) => {
-        view = loaded;
-        return loaded;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const view = lazyPart(fetch);
   return {
-    current: () => view,
-    load,
+    current: view.current,
+    load: () => view(),
     preload() {
-      load().catch(() => undefined);
+      view().catch(() => undefined);
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { lateView, type LateView, type SandboxViews } from '../../platform/ads/sandbox/lateView';
+import { SandboxBanner } from '../../platform/ads/sandbox/SandboxBanner';
 import { SandboxConsentForm } from '../../platform/ads/sandbox/SandboxConsentForm';
 import { SandboxInterstitial } from '../../platform/ads/sandbox/SandboxInterstitial';
 
@@ -30,6 +31,7 @@ function scripted<P>(component: ComponentType<P>): ScriptedView<P> {
 export function scriptedSandboxViews() {
   const interstitial = scripted(SandboxInterstitial);
   const consentForm = scripted(SandboxConsentForm);
-  const views: SandboxViews = { interstitial: interstitial.view, consentForm: consentForm.view };
-  return { views, interstitial: interstitial.fetches, consentForm: consentForm.fetches };
+  const banner = scripted(SandboxBanner);
+  const views: SandboxViews = { interstitial: interstitial.view, consentForm: consentForm.view, banner: banner.view };
+  return { views, interstitial: interstitial.fetches, consentForm: consentForm.fetches, banner: banner.fetches };
 }

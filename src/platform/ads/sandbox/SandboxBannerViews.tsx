@@ -2,21 +2,41 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { Logger } from '../../../services/log';
 import type { AdmobBannerViewProps, AudienceBannerViewProps } from '../types';
-import { SandboxBanner, type SandboxBannerShape } from './SandboxBanner';
-import { noFill, sandboxUnit } from './sandboxUnits';
+import { loadFor, withView, type LateView } from './lateView';
+import type { SandboxBannerProps, SandboxBannerShape } from './SandboxBanner';
+import { noFill, noView, sandboxUnit } from './sandboxUnits';
 
-/** Loads like a network would: after the unit's delay, an ad or a failure. */
-function useSandboxLoad(unitId: string, onFailed: (error: unknown) => void, log: Logger): 'loading' | 'shown' | 'failed' {
+type BannerView = LateView<SandboxBannerProps>;
+
+/**
+ * Loads like a network would: after the unit's delay, an ad or a failure. The
+ * drawn ad's code is fetched alongside; the ad shows once both are there, and
+ * a view that cannot be fetched fails the load as a network with no ad would.
+ */
+function useSandboxLoad(unitId: string, onFailed: (error: unknown) => void, log: Logger, view: BannerView): 'loading' | 'shown' | 'failed' {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   useEffect(() => {
     setState('loading');
     log.info(`sandbox ad network: banner "${unitId}" requested`);
     const unit = sandboxUnit(unitId);
+    const coming = unit.fails ? undefined : loadFor(view);
+    let live = true;
+    const fail = (error: unknown) => {
+      if (!live) return;
+      setState('failed');
+      onFailed(error);
+    };
     const timer = setTimeout(() => {
-      setState(unit.fails ? 'failed' : 'shown');
-      if (unit.fails) onFailed(noFill(unitId));
+      if (unit.fails || coming === undefined) {
+        fail(noFill(unitId));
+        return;
+      }
+      withView(view, () => live && setState('shown'), () => fail(noView(unitId)), coming);
     }, unit.loadMs);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
     // The failure report belongs to the unit that failed; a new callback alone starts no new load.
   }, [unitId]);
   return state;
@@ -32,22 +52,24 @@ function Waiting({ shape }: { shape: SandboxBannerShape }) {
 }
 
 /** The two networks' banner views; each load is logged as the request a network would make. */
-export function createSandboxBannerViews(deps: { log: Logger }) {
-  const { log } = deps;
+export function createSandboxBannerViews(deps: { log: Logger; banner: BannerView }) {
+  const { log, banner } = deps;
 
   function SandboxAdmobBanner({ size, unitId, onFailedToLoad }: AdmobBannerViewProps) {
     const shape: SandboxBannerShape = size === 'mediumRectangle' ? 'rectangle' : 'banner';
-    const state = useSandboxLoad(unitId, onFailedToLoad, log);
-    if (state !== 'shown') return <Waiting shape={shape} />;
-    return <SandboxBanner shape={shape} network="AdMob" unitId={unitId} />;
+    const state = useSandboxLoad(unitId, onFailedToLoad, log, banner);
+    const Banner = banner.current();
+    if (state !== 'shown' || !Banner) return <Waiting shape={shape} />;
+    return <Banner shape={shape} network="AdMob" unitId={unitId} />;
   }
 
   function SandboxAudienceBanner({ placementId, type, onPress, onError, style }: AudienceBannerViewProps) {
     const shape: SandboxBannerShape = type === 'rectangle' ? 'rectangle' : 'banner';
-    const state = useSandboxLoad(placementId, (error) => onError({ nativeEvent: error }), log);
+    const state = useSandboxLoad(placementId, (error) => onError({ nativeEvent: error }), log, banner);
+    const Banner = banner.current();
     return (
       <View style={style}>
-        {state === 'shown' ? <SandboxBanner shape={shape} network="Audience Network" unitId={placementId} onPress={onPress} /> : <Waiting shape={shape} />}
+        {state === 'shown' && Banner ? <Banner shape={shape} network="Audience Network" unitId={placementId} onPress={onPress} /> : <Waiting shape={shape} />}
       </View>
     );
   }

@@ -20,7 +20,7 @@ export function createSandboxAds(deps: { storage: KeyValueStorage; log: Logger; 
   const { storage, log, views = sandboxViews } = deps;
   const stage = createSandboxStage();
   const consentStage = createSandboxStage<StagedConsentForm>();
-  const banners = createSandboxBannerViews({ log });
+  const banners = createSandboxBannerViews({ log, banner: views.banner });
   return {
     admobInterstitial: createSandboxAdmobInterstitial({ stage, view: views.interstitial, log }),
     AdmobBanner: banners.SandboxAdmobBanner,

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyPart } from '../../../services/lazyPart';
+import type { SandboxBannerProps } from './SandboxBanner';
 import type { StagedConsentForm } from './sandboxConsent';
 import type { StagedAd } from './sandboxStage';
 
@@ -13,10 +14,11 @@ export interface LateView<P> {
   preload(): void;
 }
 
-/** The sandbox's full-screen views: the interstitial (and App Open ad), and the consent form. */
+/** The sandbox's drawn ads and form: the interstitial (and App Open ad), the consent form, and a banner. */
 export interface SandboxViews {
   interstitial: LateView<{ ad: StagedAd }>;
   consentForm: LateView<{ form: StagedConsentForm }>;
+  banner: LateView<SandboxBannerProps>;
 }
 
 export function lateView<P>(fetch: () => Promise<ComponentType<P>>): LateView<P> {

@@ -135,3 +135,20 @@ test('consent: a form that cannot be fetched answers with an error and shows not
   await act(async () => undefined);
   expect(options.value).toMatchObject({ status: 'OBTAINED', canRequestAds: false });
 });
+
+test.each<[string, 'come' | 'fail', string | null, unknown[]]>([
+  ['a banner whose drawn ad comes after its load shows once it has come', 'come', 'Test ad: Sandbox Ads 320x50 banner, AdMob', []],
+  ['a banner whose drawn ad cannot be fetched fails its load, as a network with no ad would', 'fail', null, ['sandbox/no-view']],
+])('%s', async (_name, outcome, label, failures) => {
+  const { ads, banner } = await sandbox();
+  const failed = jest.fn();
+  await render(<ads.AdmobBanner size="banner" unitId="unit" onFailedToLoad={failed} />);
+  // Fetched with the request, not before.
+  expect(banner).toHaveLength(1);
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  expect(screen.queryByLabelText(/^Test ad/)).toBeNull();
+  await act(async () => banner[0]![outcome]());
+  if (label) expect(screen.getByLabelText(label)).toBeTruthy();
+  else expect(screen.queryByLabelText(/^Test ad/)).toBeNull();
+  expect(failed.mock.calls.map(([error]) => (error as { code: string }).code)).toEqual(failures);
+});

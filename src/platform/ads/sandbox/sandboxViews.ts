@@ -1,5 +1,6 @@
 // Sibling: sandboxViews.web.ts
 import { viewAtHand, type SandboxViews } from './lateView';
+import { SandboxBanner } from './SandboxBanner';
 import { SandboxConsentForm } from './SandboxConsentForm';
 import { SandboxInterstitial } from './SandboxInterstitial';
 
@@ -7,4 +8,5 @@ import { SandboxInterstitial } from './SandboxInterstitial';
 export const sandboxViews: SandboxViews = {
   interstitial: viewAtHand(SandboxInterstitial),
   consentForm: viewAtHand(SandboxConsentForm),
+  banner: viewAtHand(SandboxBanner),
 };

@@ -220,10 +220,14 @@ export class RootController {
 
   async start(): Promise<void> {
     const { updateGate, trackEvent, platform, config, mainStore, log } = this.graph;
-    try {
-      await updateGate.startStep();
-    } catch (error) {
-      log.error('update gate start step failed', error);
+    // With nothing to wait for, the sequence goes on in this same turn, before the first drawing.
+    const updateStep = updateGate.startStep();
+    if (updateStep) {
+      try {
+        await updateStep;
+      } catch (error) {
+        log.error('update gate start step failed', error);
+      }
     }
     try {
       trackEvent(EVENT_PREMIER);

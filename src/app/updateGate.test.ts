@@ -75,7 +75,7 @@ describe('start step where no package is ever installed', () => {
     test.fakes.updates.installsPackages = installsPackages;
     const answer = heldFlag(test);
     let done = false;
-    const step = test.gate.startStep().then(() => {
+    const step = Promise.resolve(test.gate.startStep()).then(() => {
       done = true;
     });
     await flushPromises();

@@ -22,7 +22,8 @@ export interface UpdateTarget {
 }
 
 export interface UpdateGate {
-  startStep(): Promise<void>;
+  /** The start's update step; nothing to wait for where no package is ever installed. */
+  startStep(): Promise<void> | undefined;
   startClient(target: UpdateTarget): void;
   updateStatusDidChange(status: UpdateStatus, target: UpdateTarget): void;
   recheckUpdate(target: UpdateTarget): void;
@@ -152,7 +153,7 @@ export function createUpdateGate(deps: UpdateGateDeps): UpdateGate {
       const read = readTheFlag();
       // Where no package is ever installed no start follows an update, so nothing waits for the flag;
       // it is still read, and kept as on any other device.
-      return updates.installsPackages ? read : Promise.resolve();
+      return updates.installsPackages ? read : undefined;
     },
     startClient(target) {
       if (!gateOpen()) boundTheWait();

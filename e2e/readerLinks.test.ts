@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Browser, FrameLocator } from 'playwright-core';
+import type { Browser, FrameLocator, Locator } from 'playwright-core';
 import { cleanup, ensureWebBuild, launchBrowser, makeAdsOffContent, openApp, screenshot, startContentService } from './harness.ts';
 import { HARBOUR_ARTICLE_FILE, HARBOUR_TITLE, openArticle, PHONE_SCREEN } from './readerSteps.ts';
 
@@ -18,6 +18,17 @@ const filler = Array.from({ length: 40 }, (_, i) => `<p>Paragraph ${i + 1} of th
 const withContents = `<p><a href="#quay">To the quay</a></p>${filler}<h2 id="quay">The quay</h2><p>Here the boats come in. <a href="https://elsewhere.example/">Elsewhere</a></p>${filler}`;
 
 const scrollTop = (frame: FrameLocator) => frame.locator('html').evaluate(() => window.scrollY);
+
+/** Waits until the element stands still: two readings of its place, a moment apart, the same. */
+async function atRest(element: Locator): Promise<void> {
+  let last = '';
+  for (;;) {
+    const now = JSON.stringify(await element.boundingBox());
+    if (now === last) return;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 async function settle(frame: FrameLocator): Promise<number> {
   let last = -1;
@@ -51,6 +62,8 @@ test('a link to a part of the same article scrolls to that part; any other stays
   const page = await openApp(browser, service.baseUrl, { contextOptions: PHONE_SCREEN });
   const frame = await openArticle(page, HARBOUR_TITLE);
   assert.equal(await frame.locator('a', { hasText: 'To the quay' }).getAttribute('href'), '#quay');
+  // Pressed once the reader has slid in: a press while it still moves lands beside the link.
+  await atRest(page.locator('iframe[title^="Article"]'));
 
   await frame.locator('a', { hasText: 'To the quay' }).click();
   const at = await settle(frame);

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { lazyPart } from '../services/lazyPart';
 import { LoadingView } from './LoadingView';
 
 export interface LazyScreen<P extends object> {
@@ -21,27 +22,20 @@ export interface LazyScreenOptions<P extends object> {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyScreenOptions<P> = {}): LazyScreen<P> {
   const { standIn: StandIn = LoadingView, asksNow = () => true } = options;
-  let Loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = () => {
-    pending ??= load().then((component) => {
-      Loaded = component;
-    });
-    return pending;
-  };
+  // A failed load is tried again when the screen is next shown or preloaded.
+  const code = lazyPart(load);
+  const preload = () => code().then(() => undefined);
 
   function Screen(props: P) {
     const [, setArrived] = useState(false);
     const asks = asksNow(props);
+    const Loaded = code.current();
     useEffect(() => {
-      if (Loaded || !asks) return;
+      if (code.current() || !asks) return;
       let mounted = true;
-      preload().then(
+      code().then(
         () => mounted && setArrived(true),
-        () => {
-          // A failed load may succeed when the screen is next shown.
-          pending = undefined;
-        },
+        () => undefined,
       );
       return () => {
         mounted = false;

@@ -1,4 +1,5 @@
 // Sibling: translationTables.ts
+import { lazyPart } from '../services/lazyPart';
 import { english } from './english';
 import type { Messages } from './Messages';
 
@@ -16,29 +17,23 @@ const CHUNKS: TableLoaders = new Map<string, () => Promise<Table>>([
 /** The tables over the given loaders: English at once, the others as they arrive. */
 export function createTranslationTables(loaders: TableLoaders) {
   const loaded = new Map<string, Table>([['en', english]]);
-  const pending = new Map<string, Promise<void>>();
   const listeners = new Set<() => void>();
-
-  /** Fetches a language's table once; a failed fetch is tried again at the next call. */
-  function loadTranslation(code: string): Promise<void> {
-    const load = loaders.get(code);
-    if (loaded.has(code) || load === undefined) return Promise.resolve();
-    let loading = pending.get(code);
-    if (loading === undefined) {
-      loading = load().then(
-        (table) => {
+  // Each table is fetched once; a failed fetch is tried again at the next call.
+  const parts = new Map(
+    [...loaders].map(([code, load]) => [
+      code,
+      lazyPart(() =>
+        load().then((table) => {
           loaded.set(code, table);
-          pending.delete(code);
           for (const listener of [...listeners]) listener();
-        },
-        (error: unknown) => {
-          pending.delete(code);
-          throw error;
-        },
-      );
-      pending.set(code, loading);
-    }
-    return loading;
+        }),
+      ),
+    ]),
+  );
+
+  function loadTranslation(code: string): Promise<void> {
+    const part = parts.get(code);
+    return loaded.has(code) || part === undefined ? Promise.resolve() : part();
   }
 
   return {

@@ -1,10 +1,6 @@
 import './src/app/chunkLoader';
 import { AppRegistry, type RootTag } from 'react-native';
 import { createRealGraph, runEntry } from './src/app/entry';
-import { openDeviceStorageEarly } from './src/platform/storage/deviceStorage';
-
-// First, before the rest of the app is even loaded, so the start's reads find the records open.
-openDeviceStorageEarly();
 
 const name = runEntry(createRealGraph());
 

@@ -6,9 +6,6 @@ import type { KeyValueStorage } from './types';
 /** The database file of the app's records, in the app's own files folder. */
 export const DEVICE_DATABASE = 'guide-records.db';
 
-/** Nothing to do ahead of time: the table opens as fast as the first read. */
-export function openDeviceStorageEarly(): void {}
-
 /**
  * expo-sqlite's key-value table. Its Android module runs SQLite itself and
  * hands each value over as one string, with no cursor window and no database

@@ -1,13 +1,13 @@
 // Search per keystroke over large indexes, against the floor: a bare String.includes scan over text lower-cased in advance.
 // Run: node --import ./bench/resolveTs.mjs bench/search.bench.ts
 import { performance } from 'node:perf_hooks';
-import { createHtmlParser } from '../src/platform/html/nodeHtmlParser.ts';
 import { runsQuery } from '../src/screens/search/queryRule.ts';
 import { searchedBody } from '../src/screens/search/searchHaystack.ts';
 import { PREPARE_SLICE, SearchStore } from '../src/screens/search/SearchStore.ts';
 import type { Soul, SoulEntry } from '../src/services/contentTypes.ts';
 import { createMemoryLogger } from '../src/services/log.ts';
 import { MainStore } from '../src/stores/MainStore.ts';
+import { benchStore } from './benchStore.ts';
 import { generateIndex } from './generate-index.ts';
 
 const LOCALE = 'en-US';
@@ -17,21 +17,7 @@ const WARM_UPS = 3;
 const QUERIES = ['harbour', 'lantern festival', 'quiet stone bridge', 'zebra crossing', ' the old market'];
 
 function mainStoreWith(soul: Soul): MainStore {
-  const main = new MainStore({
-    storage: { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined },
-    contentClient: {
-      GetSoul: async () => undefined,
-      GetSoulTagged: async () => ({ soul: undefined }),
-      RevalidateSoul: async () => ({ kind: 'unchanged' }),
-      GetADS: async () => undefined,
-      GetContent: async () => undefined,
-      GetContentAnswer: async () => ({ kind: 'none' }),
-    },
-    appId: 57,
-    alert: { show: () => undefined },
-    html: createHtmlParser(),
-    log: createMemoryLogger(),
-  });
+  const main = benchStore({ getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined }, {});
   main.setMySoul(soul);
   main.setBasicRecord({ language: 'en', style: true });
   return main;
